@@ -1,0 +1,29 @@
+/** Jest: the jest-expo preset; ESM packages are transformed too. */
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'mobx',
+  'mobx-react-lite',
+  'swr',
+  'i18n-js',
+  'make-plural',
+  '@gorhom/.*',
+  'barcode-detector',
+  'zxing-wasm',
+  'cookie',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
+  testTimeout: 15000,
+};

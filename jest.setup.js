@@ -1,0 +1,12 @@
+/* global jest */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// undici reads a resource-timing hook from `performance` when it loads; React Native's stand-in lacks it.
+if (globalThis.performance && typeof globalThis.performance.markResourceTiming !== 'function') {
+  globalThis.performance.markResourceTiming = () => undefined;
+}

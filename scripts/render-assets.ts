@@ -1,0 +1,35 @@
+/**
+ * Renders the app's pictures: every SVG under src/assets/sources/ becomes a PNG at the same relative path under
+ * src/assets/images/ (at 3x for crisp phone screens unless the file name ends in @1x). Run `npm run assets`
+ * after drawing or editing a source; the rendered files are committed.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const root = path.join(__dirname, '..');
+const sources = path.join(root, 'src', 'assets', 'sources');
+const images = path.join(root, 'src', 'assets', 'images');
+
+function* svgFiles(dir: string): Generator<string> {
+  if (!fs.existsSync(dir)) return;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* svgFiles(full);
+    else if (entry.name.endsWith('.svg')) yield full;
+  }
+}
+
+let count = 0;
+for (const file of svgFiles(sources)) {
+  const relative = path.relative(sources, file);
+  const scale = file.endsWith('@1x.svg') ? 1 : 3;
+  const out = path.join(images, relative.replace(/(@1x)?\.svg$/, '.png'));
+  const svg = fs.readFileSync(file, 'utf8');
+  const resvg = new Resvg(svg, { fitTo: { mode: 'zoom', value: scale }, font: { loadSystemFonts: false } });
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  fs.writeFileSync(out, resvg.render().asPng());
+  count += 1;
+}
+console.log(`Rendered ${count} pictures into src/assets/images`);

@@ -1,0 +1,41 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { createSimulator } from './index';
+
+const root = path.join(__dirname, '..', '..');
+const settingsFile = process.env.ZELVANA_SETTINGS_FILE ?? path.join(root, 'config', 'settings.local.json');
+const settings = JSON.parse(fs.readFileSync(settingsFile, 'utf8')) as { preSignInToken?: string };
+
+const port = Number(process.env.PORT ?? 8080);
+const webRoot = process.env.WEB_ROOT ?? path.join(root, 'dist');
+
+async function main() {
+  const sim = createSimulator({
+    webRoot,
+    preSignInToken: process.env.ZELVANA_PRE_SIGN_IN_TOKEN ?? settings.preSignInToken,
+  });
+  await sim.listen(port);
+  console.log(`ZelvanaArcade park simulator running: open http://localhost:${port}/`);
+  console.log(`Control API: http://localhost:${port}/__sim/ (reset, requests, faults, outbox, events)`);
+  if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
+    console.log('No web build found: run `npm run build:web` first.');
+  }
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    console.log('Stopping the park simulator.');
+    sim.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error('The park simulator could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

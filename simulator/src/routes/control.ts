@@ -1,0 +1,57 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { PREFIX } from '../services';
+import type { Registrar } from '../simulator';
+
+/**
+ * The control API used by tests and by a person trying the app: reset, request log, faults, outbox, sinks.
+ * It answers only on loopback.
+ */
+export const registerControl: Registrar = (sim) => {
+  const app = sim.app;
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!sim.isLoopback(request)) {
+      reply.code(403).send({ status: false, error: 'The control API answers only on loopback' });
+    }
+  };
+  const route = (method: 'GET' | 'POST' | 'DELETE', path: string, handler: (r: FastifyRequest) => unknown) =>
+    app.route({
+      method,
+      url: `${PREFIX.control}${path}`,
+      preHandler: guard,
+      handler: async (r) => handler(r),
+    });
+
+  route('POST', 'reset', () => {
+    sim.reset();
+    return { status: true };
+  });
+  route('GET', 'requests', (r) => {
+    const q = r.query as { operation?: string; since?: string };
+    return {
+      status: true,
+      requests: sim.requests.list({ operation: q.operation, since: Number(q.since) || 0 }),
+    };
+  });
+  route('DELETE', 'requests', () => {
+    sim.requests.clear();
+    return { status: true };
+  });
+  route('GET', 'faults', () => ({ status: true, faults: sim.faults.list() }));
+  route('POST', 'faults', (r) => {
+    const problem = sim.faults.add(r.body);
+    return problem ? { status: false, error: problem } : { status: true, faults: sim.faults.list() };
+  });
+  route('DELETE', 'faults', () => {
+    sim.faults.clear();
+    return { status: true };
+  });
+  route('GET', 'outbox', (r) => {
+    const q = r.query as { kind?: string; to?: string };
+    return { status: true, items: sim.outbox.list(q) };
+  });
+  route('GET', 'events', (r) => {
+    const q = r.query as { sink?: string };
+    return { status: true, events: sim.sinks.list(q.sink) };
+  });
+};

@@ -1,0 +1,7 @@
+import type { Registrar } from '../simulator';
+import { registerControl } from './control';
+import { registerGeolocation } from './geolocation';
+import { registerStaticFiles } from './staticFiles';
+
+/** Every route group of the simulator; each area of the park adds its own registrar here. */
+export const registrars: Registrar[] = [registerControl, registerGeolocation, registerStaticFiles];

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyReply } from 'fastify';
+
+import { PREFIX } from '../services';
+import type { Registrar } from '../simulator';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+export const STATIC_DIR = path.join(__dirname, '..', '..', 'static');
+
+/** Resolves a request path inside a folder; null when it would leave the folder or names no file. */
+export function fileInside(root: string, relative: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(relative.split('?')[0]);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (full !== root && !full.startsWith(root + path.sep)) return null;
+  try {
+    return fs.statSync(full).isFile() ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+export function sendFile(reply: FastifyReply, file: string, cache = 'no-cache') {
+  reply.header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+  reply.header('cache-control', cache);
+  return reply.send(fs.createReadStream(file));
+}
+
+/** The static content host under "/Static/", and the app's own web build at "/". */
+export const registerStaticFiles: Registrar = (sim) => {
+  const app = sim.app;
+  app.get(`${PREFIX.static}*`, async (request, reply) => {
+    const rest = (request.params as { '*': string })['*'];
+    sim.requests.record({
+      method: 'GET',
+      path: request.url,
+      operation: `Static/${rest.split('?')[0]}`,
+      query: request.query as Record<string, unknown>,
+      headers: { timestamp: request.headers.timestamp as string | undefined },
+      body: undefined,
+    });
+    const fault = sim.faults.take(`Static/${rest.split('?')[0]}`);
+    if (fault?.kind === 'status') return reply.code(fault.status ?? 500).send('');
+    const file = fileInside(STATIC_DIR, rest);
+    if (!file) return reply.code(404).send({ status: false, error: 'Not found' });
+    return sendFile(reply, file);
+  });
+
+  // The QR decoder of the web camera loads its wasm from the app's own origin, never from a CDN.
+  app.get('/zxing_reader.wasm', async (_request, reply) => {
+    const wasm = require.resolve('zxing-wasm/dist/reader/zxing_reader.wasm', {
+      paths: [require.resolve('barcode-detector')],
+    });
+    return sendFile(reply, wasm, 'max-age=86400');
+  });
+
+  const webRoot = sim.options.webRoot;
+  if (!webRoot) return;
+  const root = path.resolve(webRoot);
+  app.setNotFoundHandler(async (request, reply) => {
+    if (request.method !== 'GET' || request.url.startsWith('/__') || request.url.includes('WebApi')) {
+      return reply.code(404).send({ status: false, error: 'Not found', error_code: '404000' });
+    }
+    const file = fileInside(root, request.url === '/' ? 'index.html' : request.url.slice(1));
+    if (file)
+      return sendFile(
+        reply,
+        file,
+        file.includes(`${path.sep}_expo${path.sep}`) ? 'max-age=31536000' : 'no-cache',
+      );
+    const index = fileInside(root, 'index.html');
+    if (!index) return reply.code(404).send('The web build is missing: run npm run build:web');
+    return sendFile(reply, index);
+  });
+};

@@ -1,0 +1,202 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { FaultBook, type Fault } from './faults';
+import { TokenBook } from './identity';
+import { RequestLog } from './log';
+import { Outbox } from './outbox';
+import { failWith } from './reply';
+import { PREFIX, type ServiceName } from './services';
+import { EventSinks } from './sinks';
+import { loadFixtures, SimState, type Fixtures } from './state';
+
+export type AuthKind = 'session' | 'presignin' | 'none';
+
+export interface OperationContext {
+  sim: Simulator;
+  state: SimState;
+  body: Record<string, unknown>;
+  query: Record<string, unknown>;
+  /** The identity user id behind a session token (auth 'session'). */
+  uid: string | null;
+  request: FastifyRequest;
+}
+
+export interface OperationSpec {
+  service: ServiceName;
+  name: string;
+  method?: 'POST' | 'GET';
+  auth: AuthKind;
+  /** Which field must carry the client id 24; false when the operation takes none. */
+  clientIdField?: 'ClientId' | 'clientId' | 'client_id' | false;
+  handler: (ctx: OperationContext) => unknown | Promise<unknown>;
+}
+
+export interface SimulatorOptions {
+  fixtures?: Fixtures;
+  /** Folder of the app's web build, served at "/". */
+  webRoot?: string;
+  /** The pre-sign-in authorization token the phone sign-in operations expect. */
+  preSignInToken?: string;
+  logger?: boolean;
+}
+
+export type Registrar = (sim: Simulator) => void;
+
+export const CLIENT_ID = 24;
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The park simulator: one Fastify app serving every service the app talks to, on one origin. */
+export class Simulator {
+  readonly app: FastifyInstance;
+  readonly state: SimState;
+  readonly faults = new FaultBook();
+  readonly requests = new RequestLog();
+  readonly outbox = new Outbox();
+  readonly sinks = new EventSinks();
+  readonly tokens = new TokenBook();
+  readonly preSignInToken: string;
+  private readonly resetHooks: (() => void)[] = [];
+
+  constructor(readonly options: SimulatorOptions = {}) {
+    this.state = new SimState(options.fixtures ?? loadFixtures());
+    this.preSignInToken = options.preSignInToken ?? 'local-presignin-token-24';
+    this.app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+    this.app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      const text = String(body);
+      if (!text.trim()) return done(null, {});
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(null, { __malformed: true });
+      }
+    });
+    this.app.setErrorHandler((error, _request, reply) => {
+      reply.code(200).send(failWith('internal', error instanceof Error ? error.message : undefined));
+    });
+  }
+
+  /** Runs when the control API resets the park, after the state model went back to its seed. */
+  onReset(hook: () => void): void {
+    this.resetHooks.push(hook);
+  }
+
+  reset(): void {
+    this.state.reset();
+    this.faults.clear();
+    this.requests.clear();
+    this.outbox.clear();
+    this.sinks.clear();
+    this.tokens.clear();
+    this.resetHooks.forEach((hook) => hook());
+  }
+
+  isLoopback(request: FastifyRequest): boolean {
+    return LOOPBACK.has(request.ip);
+  }
+
+  /** Registers one backend operation with the checks a careful backend makes. */
+  operation(spec: OperationSpec): void {
+    const method = spec.method ?? 'POST';
+    const url = `${PREFIX[spec.service]}${spec.name}`;
+    this.app.route({
+      method,
+      url,
+      handler: async (request, reply) => {
+        const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+          string,
+          unknown
+        >;
+        const query = (request.query ?? {}) as Record<string, unknown>;
+        const logged = this.requests.record({
+          method,
+          path: request.url,
+          operation: spec.name,
+          query,
+          headers: {
+            authorization: request.headers.authorization,
+            'content-type': request.headers['content-type'],
+          },
+          body: request.body,
+        });
+        const answer = await this.answer(spec, request, reply, body, query);
+        logged.status = reply.statusCode;
+        return answer;
+      },
+    });
+  }
+
+  private async answer(
+    spec: OperationSpec,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    body: Record<string, unknown>,
+    query: Record<string, unknown>,
+  ): Promise<unknown> {
+    const fault = this.faults.take(spec.name);
+    if (fault) {
+      const early = await this.applyFault(fault, reply);
+      if (early !== undefined) return early;
+    }
+    if (body.__malformed) return failWith('badJson');
+
+    const auth = request.headers.authorization ?? '';
+    let uid: string | null = null;
+    if (spec.auth === 'session') {
+      uid = auth.startsWith('session ') ? this.tokens.verify(auth.slice('session '.length)) : null;
+      if (!uid) {
+        reply.code(401);
+        return failWith('unauthorized');
+      }
+    } else if (spec.auth === 'presignin' && auth !== `session ${this.preSignInToken}`) {
+      reply.code(401);
+      return failWith('unauthorized');
+    }
+
+    const field =
+      spec.clientIdField === undefined
+        ? spec.method === 'GET'
+          ? 'clientId'
+          : 'ClientId'
+        : spec.clientIdField;
+    if (field) {
+      const source = spec.method === 'GET' ? query : body;
+      if (source[field] === undefined) return failWith('missingField', field);
+      if (Number(source[field]) !== CLIENT_ID) return failWith('badClient');
+    }
+    return spec.handler({ sim: this, state: this.state, body, query, uid, request });
+  }
+
+  /** Answers for a fault, or undefined when the call goes on normally after it (a delay). */
+  private async applyFault(fault: Fault, reply: FastifyReply): Promise<unknown> {
+    switch (fault.kind) {
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+        return undefined;
+      case 'status':
+        reply.code(fault.status ?? 500);
+        return failWith('internal');
+      case 'empty':
+        reply.code(200).header('content-type', 'application/json');
+        return reply.send('');
+      case 'malformed':
+        reply.code(200).header('content-type', 'application/json');
+        return reply.send('{"status": tru');
+      case 'statusFalse':
+        return { status: false, error: fault.error, error_code: fault.error_code };
+      case 'network':
+        reply.raw.destroy();
+        return reply;
+    }
+  }
+
+  async listen(port: number, host = '127.0.0.1'): Promise<string> {
+    await this.app.listen({ port, host });
+    const address = this.app.server.address();
+    const actual = typeof address === 'object' && address ? address.port : port;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;
+  }
+
+  close(): Promise<void> {
+    return this.app.close();
+  }
+}

@@ -1,0 +1,5 @@
+/**
+ * Wire records: every request and reply the app exchanges with the operator's services, typed once and
+ * imported (as types) by the park simulator too, so the two cannot drift apart unnoticed.
+ */
+export * from './common';

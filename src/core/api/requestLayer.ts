@@ -1,0 +1,118 @@
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { appConfig } from '@/core/config';
+import { logger } from '@/core/utils/logger';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repeat after a 401. */
+    __isRetryRequest?: boolean;
+    /** The reply body is itself a credential and stays out of the log. */
+    credentialReply?: boolean;
+  }
+}
+
+/** Gives the full Authorization header value for the next request, or nothing. */
+export type HeaderGetter = () => string | undefined | null;
+/** Returns a fresh credential after a 401. */
+export type Refresher = () => Promise<string>;
+
+/** Fields whose values are credentials; they are masked wherever a payload is written to the log. */
+const SECRET_FIELDS = new Set([
+  'customToken',
+  'token',
+  'idToken',
+  'AccessCode',
+  'SessionId',
+  'client_secret',
+]);
+const MASK = '[redacted]';
+
+/** A copy of a JSON value with every credential field masked, at any depth. */
+export function redact(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redact);
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      out[key] = SECRET_FIELDS.has(key) && inner != null ? MASK : redact(inner);
+    }
+    return out;
+  }
+  return value;
+}
+
+function payloadText(body: unknown): string {
+  try {
+    return JSON.stringify(redact(body)) ?? '';
+  } catch {
+    return String(body);
+  }
+}
+
+/** What may be logged of an HTTP failure: never the failure object itself, which carries the headers. */
+export function describeFailure(error: unknown): { path?: string; status?: number; message: string } {
+  const e = error as Partial<AxiosError>;
+  return {
+    path: e.config?.url,
+    status: e.response?.status,
+    message: e.message ?? String(error),
+  };
+}
+
+function logFailure(error: AxiosError | Error, alsoSummary: boolean) {
+  const config = (error as AxiosError).config;
+  if (config) logger.error(`Error for ${config.url}: ${error.message}`);
+  if (alsoSummary || !config) logger.error('Request failure', describeFailure(error));
+}
+
+/**
+ * Turns a plain client into a client of one of the operator's services: sets the Authorization header read
+ * at send time, logs failures and replies, and, with a refresher, repeats a request once after a 401.
+ */
+export function setupInterceptorsTo(
+  client: AxiosInstance,
+  getHeader?: HeaderGetter,
+  refresher?: Refresher,
+): AxiosInstance {
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      if (getHeader) {
+        const value = getHeader();
+        if (value) config.headers.set('Authorization', value);
+        else config.headers.delete('Authorization');
+      } else if (appConfig.isDev()) {
+        logger.debug(config.url, JSON.stringify(redact(config.data), null, 2));
+      }
+      return config;
+    },
+    (error: AxiosError) => {
+      logFailure(error, true);
+      return Promise.reject(error);
+    },
+  );
+
+  client.interceptors.response.use(
+    (response: AxiosResponse) => {
+      const payload = response.config.credentialReply ? '' : payloadText(response.data);
+      const line =
+        `Response for ${client.getUri(response.config)} - status: ${response.status}` +
+        ` - payload: \n ${payload}`;
+      if (response.status !== 200) logger.error(line);
+      else if (appConfig.isDev()) logger.debug(line);
+      return response;
+    },
+    async (error: AxiosError) => {
+      logFailure(error, false);
+      const config = error.config;
+      if (error.response?.status !== 401 || !refresher || !config || config.__isRetryRequest) {
+        throw error;
+      }
+      config.__isRetryRequest = true;
+      const credential = await refresher();
+      config.headers.set('Authorization', `Bearer ${credential}`);
+      return client.request(config);
+    },
+  );
+
+  return client;
+}

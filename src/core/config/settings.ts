@@ -1,0 +1,77 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/**
+ * The service settings of a build: host addresses and the keys and identifiers of the outside services.
+ * They come from the build's configuration (app.config.ts), never from source, and are never logged.
+ */
+export interface ServiceSettings {
+  /** Origin (scheme and host) of the operator's backend; empty means the page's own origin on web. */
+  apiOrigin: string;
+  /** Origin of the park's web shop; empty means the page's own origin on web. */
+  shopOrigin: string;
+  /** Origin of the outside services (identity, push, remote configuration...); empty: the page's origin. */
+  servicesOrigin: string;
+  dynamicLinkOrigin: string;
+  makerSiteOrigin: string;
+  devMode: boolean;
+  androidAppId: string;
+  iosBundleId: string;
+  appStoreId: string;
+  installLink: string;
+  attributionDevKey: string;
+  googleWebClientId: string;
+  marketingEmail: string;
+  marketingBrandId: string;
+  marketingPopupToken: string;
+  preSignInToken: string;
+  fallbackPublishableKey: string;
+}
+
+const LOCAL_ORIGIN = 'http://localhost:8080';
+
+const defaults: ServiceSettings = {
+  apiOrigin: '',
+  shopOrigin: '',
+  servicesOrigin: '',
+  dynamicLinkOrigin: '',
+  makerSiteOrigin: '',
+  devMode: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+  androidAppId: '',
+  iosBundleId: '',
+  appStoreId: '',
+  installLink: '',
+  attributionDevKey: '',
+  googleWebClientId: '',
+  marketingEmail: '',
+  marketingBrandId: '',
+  marketingPopupToken: '',
+  preSignInToken: '',
+  fallbackPublishableKey: '',
+};
+
+function fromBuild(): Partial<ServiceSettings> {
+  const extra = Constants.expoConfig?.extra as { settings?: Partial<ServiceSettings> } | undefined;
+  return extra?.settings ?? {};
+}
+
+let current: ServiceSettings = { ...defaults, ...fromBuild() };
+
+/** The settings in force. */
+export function getSettings(): Readonly<ServiceSettings> {
+  return current;
+}
+
+/** Replaces some settings (tests point the app at an in-process simulator this way). */
+export function configureSettings(patch: Partial<ServiceSettings>): void {
+  current = { ...current, ...patch };
+}
+
+/** An origin setting, with the empty value meaning the page's own origin on web (the simulator serves both). */
+export function resolveOrigin(value: string): string {
+  if (value) return value.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return LOCAL_ORIGIN;
+}

@@ -1,0 +1,2 @@
+/** Translation lookup, number formats and the server-text overlay. */
+export {};

@@ -1,0 +1,2 @@
+/** The shared widget kit used by every screen. */
+export {};

@@ -1,0 +1,4 @@
+/**
+ * The prize catalogue and the three-step order form.
+ */
+export {};

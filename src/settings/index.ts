@@ -1,0 +1,4 @@
+/**
+ * Settings, guides and onboarding: SettingsStore, the Settings tab, guides and the first-run onboarding.
+ */
+export {};

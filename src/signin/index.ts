@@ -1,0 +1,4 @@
+/**
+ * The signed-out screens: choice of method, e-mail, phone with a one-time code, Apple and Google, language.
+ */
+export {};
