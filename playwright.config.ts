@@ -29,7 +29,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx simulator/src/main.ts',
-    env: { PORT: String(port) },
+    env: { PORT: String(port), WEB_ROOT: process.env.WEB_DIST ?? 'dist' },
     url: `http://localhost:${port}/__sim/faults`,
     reuseExistingServer: false,
     timeout: 60_000,

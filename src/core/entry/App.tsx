@@ -1,15 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import RootNavigator from '@/core/navigation/RootNavigator';
 
 /** The app root. */
 export default function App() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>ZelvanaArcade</Text>
-    </View>
-  );
+  return <RootNavigator />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B0B3B' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
-});
