@@ -167,7 +167,7 @@ export class Simulator {
   }
 
   /** Answers for a fault, or undefined when the call goes on normally after it (a delay). */
-  private async applyFault(fault: Fault, reply: FastifyReply): Promise<unknown> {
+  async applyFault(fault: Fault, reply: FastifyReply): Promise<unknown> {
     switch (fault.kind) {
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));

@@ -11,3 +11,6 @@ export { crashLog } from './crashLog';
 export type { CrashLog } from './crashLog';
 export { storage } from './storage';
 export type { DeviceStorage } from './storage';
+export { identity } from './identity';
+export type { IdentityService, IdentityUser, IdentityProfile, IdentityProviderInfo } from './identity';
+export { ServiceError } from './serviceRequest';

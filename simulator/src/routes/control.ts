@@ -1,26 +1,37 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { PREFIX } from '../services';
-import type { Registrar } from '../simulator';
+import type { Registrar, Simulator } from '../simulator';
+
+export type ControlRoute = (
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  handler: (r: FastifyRequest) => unknown,
+) => void;
+
+/** Registers routes under the control prefix that answer only on loopback; each area adds its own. */
+export function controlRoutes(sim: Simulator): ControlRoute {
+  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!sim.isLoopback(request)) {
+      reply.code(403).send({ status: false, error: 'The control API answers only on loopback' });
+    }
+  };
+  return (method, path, handler) => {
+    sim.app.route({
+      method,
+      url: `${PREFIX.control}${path}`,
+      preHandler: guard,
+      handler: async (r) => handler(r),
+    });
+  };
+}
 
 /**
  * The control API used by tests and by a person trying the app: reset, request log, faults, outbox, sinks.
  * It answers only on loopback.
  */
 export const registerControl: Registrar = (sim) => {
-  const app = sim.app;
-  const guard = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!sim.isLoopback(request)) {
-      reply.code(403).send({ status: false, error: 'The control API answers only on loopback' });
-    }
-  };
-  const route = (method: 'GET' | 'POST' | 'DELETE', path: string, handler: (r: FastifyRequest) => unknown) =>
-    app.route({
-      method,
-      url: `${PREFIX.control}${path}`,
-      preHandler: guard,
-      handler: async (r) => handler(r),
-    });
+  const route = controlRoutes(sim);
 
   route('POST', 'reset', () => {
     sim.reset();

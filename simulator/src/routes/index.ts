@@ -1,7 +1,13 @@
 import type { Registrar } from '../simulator';
 import { registerControl } from './control';
 import { registerGeolocation } from './geolocation';
+import { registerIdentity } from './identity';
 import { registerStaticFiles } from './staticFiles';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
-export const registrars: Registrar[] = [registerControl, registerGeolocation, registerStaticFiles];
+export const registrars: Registrar[] = [
+  registerControl,
+  registerGeolocation,
+  registerStaticFiles,
+  registerIdentity,
+];
