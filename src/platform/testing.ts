@@ -4,6 +4,15 @@
  */
 import type { CrashLog } from './crashLog';
 import type { DeviceStorage } from './storage';
+import type { Attribution, AttributionEvent, ConversionData } from './attribution';
+import type { AppStateName, Device } from './device';
+import { clockOffsetMinutes, zoneOffsetMinutes } from './device';
+import type { Fonts } from './fonts';
+import { createGoogleSignIn, type GoogleSignIn } from './googleSignIn';
+import type { Marketing } from './marketing';
+import type { PassKit } from './passKit';
+import type { PushMessage, PushMessaging } from './push';
+import { createRemoteConfig, type RemoteConfig } from './remoteConfig';
 
 export function fakeCrashLog(): CrashLog & { lines: string[]; userId?: string; errors: Error[] } {
   const fake = {
@@ -107,6 +116,258 @@ export function fakeIdentity(
       current = null;
       notify();
     },
+  };
+  return fake;
+}
+
+// ---- start-up services: device, remote configuration, attribution, marketing, push, sign-in, fonts ----
+// Each fake below takes an optional `journal`, a list into which it writes "module.operation" for each call,
+// so that a test can check the order of calls across modules.
+
+type Journal = string[] | undefined;
+
+export interface FakeDeviceOptions {
+  os?: string;
+  localeTag?: string | null;
+  timeZone?: string | null;
+  appState?: AppStateName;
+  uniqueId?: string;
+  journal?: string[];
+}
+
+export function fakeDevice(options: FakeDeviceOptions = {}): Device & {
+  vibrations: number;
+  statusBarHidden?: boolean;
+  portraitLocked: boolean;
+  hiddenWarnings: string[];
+  rtlDisabled: boolean;
+  setAppState(state: AppStateName): void;
+} {
+  const journal: Journal = options.journal;
+  const listeners = new Set<(state: AppStateName) => void>();
+  let state: AppStateName = options.appState ?? 'active';
+  const fake = {
+    os: options.os ?? 'ios',
+    vibrations: 0,
+    statusBarHidden: undefined as boolean | undefined,
+    portraitLocked: false,
+    hiddenWarnings: [] as string[],
+    rtlDisabled: false,
+    appState: () => state,
+    onAppStateChange(listener: (next: AppStateName) => void) {
+      journal?.push('device.onAppStateChange');
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    setAppState(next: AppStateName) {
+      state = next;
+      listeners.forEach((listener) => listener(next));
+    },
+    getUniqueId: async () => options.uniqueId ?? 'device-test-1',
+    localeTag: () => (options.localeTag === undefined ? 'en-US' : options.localeTag),
+    timeZone: () => (options.timeZone === undefined ? 'Asia/Jerusalem' : options.timeZone),
+    zoneOffsetMinutes,
+    clockOffsetMinutes,
+    disableSystemRTL() {
+      journal?.push('device.disableSystemRTL');
+      fake.rtlDisabled = true;
+    },
+    hideDevWarnings(texts: string[]) {
+      journal?.push('device.hideDevWarnings');
+      fake.hiddenWarnings.push(...texts);
+    },
+    async lockPortrait() {
+      journal?.push('device.lockPortrait');
+      fake.portraitLocked = true;
+    },
+    setStatusBarHidden(hidden: boolean) {
+      journal?.push('device.setStatusBarHidden');
+      fake.statusBarHidden = hidden;
+    },
+    vibrate() {
+      fake.vibrations += 1;
+    },
+  };
+  return fake;
+}
+
+/** Remote configuration over fixed values; `pending` (never settling) keeps every fetch unanswered. */
+export function fakeRemoteConfig(
+  values: Record<string, string> = {},
+  options: { journal?: string[]; pending?: boolean; fail?: boolean } = {},
+): RemoteConfig {
+  const real = createRemoteConfig(() =>
+    options.pending
+      ? new Promise(() => undefined)
+      : options.fail
+        ? Promise.reject(new Error('remote configuration unreachable'))
+        : Promise.resolve({ version: 1, values }),
+  );
+  const journaled = (name: keyof RemoteConfig) =>
+    ((...args: never[]) => {
+      options.journal?.push(`remoteConfig.${name}`);
+      return (real[name] as (...a: never[]) => unknown)(...args);
+    }) as never;
+  return {
+    setDefaults: journaled('setDefaults'),
+    fetch: journaled('fetch'),
+    activate: journaled('activate'),
+    fetchAndActivate: journaled('fetchAndActivate'),
+    getBoolean: real.getBoolean,
+    getNumber: real.getNumber,
+    getString: real.getString,
+  };
+}
+
+export function fakeAttribution(
+  options: { journal?: string[]; startResult?: Promise<string> } = {},
+): Attribution & {
+  privacy: Record<string, boolean>;
+  started: unknown[];
+  emitConversion(data: ConversionData): void;
+  emitOpen(data: Record<string, unknown>): void;
+  listenerCount(): number;
+} {
+  const journal = options.journal;
+  const conversionListeners = new Set<(event: AttributionEvent<ConversionData>) => void>();
+  const openListeners = new Set<(event: AttributionEvent) => void>();
+  const fake = {
+    privacy: {} as Record<string, boolean>,
+    started: [] as unknown[],
+    setDisableAdvertisingIdentifiers(disabled: boolean) {
+      journal?.push('attribution.setDisableAdvertisingIdentifiers');
+      fake.privacy.advertisingId = !disabled;
+    },
+    setCollectAndroidID(enabled: boolean, callback?: (result: unknown) => void) {
+      journal?.push('attribution.setCollectAndroidID');
+      fake.privacy.androidId = enabled;
+      callback?.('Success');
+    },
+    setCollectIMEI(enabled: boolean, callback?: (result: unknown) => void) {
+      journal?.push('attribution.setCollectIMEI');
+      fake.privacy.imei = enabled;
+      callback?.('Success');
+    },
+    setDisableNetworkData(disabled: boolean) {
+      journal?.push('attribution.setDisableNetworkData');
+      fake.privacy.networkData = !disabled;
+    },
+    initSdk(startOptions: unknown) {
+      journal?.push('attribution.initSdk');
+      fake.started.push(startOptions);
+      return options.startResult ?? Promise.resolve('Success');
+    },
+    onInstallConversionData(listener: (event: AttributionEvent<ConversionData>) => void) {
+      journal?.push('attribution.onInstallConversionData');
+      conversionListeners.add(listener);
+      return () => {
+        conversionListeners.delete(listener);
+      };
+    },
+    onAppOpenAttribution(listener: (event: AttributionEvent) => void) {
+      journal?.push('attribution.onAppOpenAttribution');
+      openListeners.add(listener);
+      return () => {
+        openListeners.delete(listener);
+      };
+    },
+    emitConversion(data: ConversionData) {
+      conversionListeners.forEach((l) =>
+        l({ status: 'success', type: 'onInstallConversionDataLoaded', data }),
+      );
+    },
+    emitOpen(data: Record<string, unknown>) {
+      openListeners.forEach((l) => l({ status: 'success', type: 'onAppOpenAttribution', data }));
+    },
+    listenerCount: () => conversionListeners.size + openListeners.size,
+  };
+  return fake;
+}
+
+export function fakeMarketing(
+  options: { journal?: string[]; fail?: boolean } = {},
+): Marketing & { starts: number; events: { name: string; amount: number; payload: string }[] } {
+  const fake = {
+    starts: 0,
+    events: [] as { name: string; amount: number; payload: string }[],
+    async start() {
+      options.journal?.push('marketing.start');
+      fake.starts += 1;
+    },
+    async emitEvent(name: string, amount: number, payload: string) {
+      options.journal?.push('marketing.emitEvent');
+      fake.events.push({ name, amount, payload });
+      if (options.fail) throw new Error('marketing service unreachable');
+      return 'emitted';
+    },
+  };
+  return fake;
+}
+
+export function fakePush(options: { journal?: string[] } = {}): PushMessaging & {
+  receive(message: PushMessage): void;
+  open(message: PushMessage): void;
+  listenerCount(): number;
+} {
+  const received = new Set<(message: PushMessage) => void>();
+  const opened = new Set<(message: PushMessage) => void>();
+  const add = (set: Set<(message: PushMessage) => void>, listener: (message: PushMessage) => void) => {
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  };
+  return {
+    onMessage(listener) {
+      options.journal?.push('push.onMessage');
+      return add(received, listener);
+    },
+    onNotificationOpenedApp(listener) {
+      options.journal?.push('push.onNotificationOpenedApp');
+      return add(opened, listener);
+    },
+    receive: (message) => received.forEach((l) => l(message)),
+    open: (message) => opened.forEach((l) => l(message)),
+    listenerCount: () => received.size + opened.size,
+  };
+}
+
+export function fakeGoogleSignIn(options: { journal?: string[] } = {}): GoogleSignIn {
+  const real = createGoogleSignIn();
+  return {
+    configure(config) {
+      options.journal?.push('googleSignIn.configure');
+      real.configure(config);
+    },
+    configuration: real.configuration,
+  };
+}
+
+export function fakePassKit(options: { journal?: string[] } = {}): PassKit & { calls: number } {
+  const fake = {
+    calls: 0,
+    suppressApplePay() {
+      options.journal?.push('passKit.suppressApplePay');
+      fake.calls += 1;
+    },
+  };
+  return fake;
+}
+
+/** Fonts that load at once (or never, with `pending`), remembering the families asked for. */
+export function fakeFonts(options: { pending?: boolean } = {}): Fonts & { families: string[] } {
+  const loaded = new Set<string>();
+  const fake = {
+    families: [] as string[],
+    load(families: Record<string, unknown>) {
+      fake.families.push(...Object.keys(families));
+      if (options.pending) return new Promise<void>(() => undefined);
+      Object.keys(families).forEach((family) => loaded.add(family));
+      return Promise.resolve();
+    },
+    isLoaded: (family: string) => loaded.has(family),
   };
   return fake;
 }

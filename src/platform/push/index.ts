@@ -1,0 +1,113 @@
+import { device } from '../device';
+import { platformModule } from '../seam';
+import { callService } from '../serviceRequest';
+
+/** One push message: its data map (keys and values as texts) and the shown notification, if any. */
+export interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+  sentTime: number;
+}
+
+/** Push messages: those received while the app is in the foreground, and those that opened the app. */
+export interface PushMessaging {
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+/** A message of the device's push channel as the push service hands it over. */
+export interface ChannelMessage extends PushMessage {
+  kind: 'received' | 'opened';
+}
+
+const WAIT_SECONDS = 25;
+const FIRST_RETRY_MS = 2000;
+const MAX_RETRY_MS = 30000;
+
+type Kind = ChannelMessage['kind'];
+
+/**
+ * The push service's stand-in here: while anyone listens, the device's own channel on the services' address
+ * is long-polled (one request held open at a time); each message handed over goes to the listeners of its
+ * kind, or waits for the first listener of that kind.
+ */
+export function createPushMessaging(
+  poll: (deviceId: string) => Promise<ChannelMessage[]> = async (deviceId) => {
+    const reply = await callService<{ messages?: ChannelMessage[] }>(
+      `push/channel/${encodeURIComponent(deviceId)}?wait=${WAIT_SECONDS}`,
+      { timeoutMs: (WAIT_SECONDS + 10) * 1000 },
+    );
+    return Array.isArray(reply?.messages) ? reply.messages : [];
+  },
+): PushMessaging {
+  const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
+    received: new Set(),
+    opened: new Set(),
+  };
+  const waiting: Record<Kind, PushMessage[]> = { received: [], opened: [] };
+  let running: AbortController | undefined;
+
+  const listening = () => listeners.received.size + listeners.opened.size > 0;
+
+  function deliver(message: ChannelMessage) {
+    const { kind, ...rest } = message;
+    const target = kind === 'opened' ? 'opened' : 'received';
+    if (!listeners[target].size) {
+      waiting[target].push(rest);
+      return;
+    }
+    listeners[target].forEach((listener) => listener(rest));
+  }
+
+  async function loop(control: AbortController) {
+    let retryMs = FIRST_RETRY_MS;
+    const deviceId = await device.getUniqueId();
+    while (!control.signal.aborted) {
+      try {
+        const messages = await poll(deviceId);
+        if (control.signal.aborted) {
+          messages.forEach(deliver);
+          return;
+        }
+        retryMs = FIRST_RETRY_MS;
+        messages.forEach(deliver);
+      } catch {
+        if (control.signal.aborted) return;
+        // The channel is out of reach: try again later, waiting longer each time.
+        await new Promise((resolve) => setTimeout(resolve, retryMs));
+        retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
+      }
+    }
+  }
+
+  function subscribe(kind: Kind, listener: (message: PushMessage) => void) {
+    listeners[kind].add(listener);
+    const queued = waiting[kind];
+    waiting[kind] = [];
+    queued.forEach((message) => listener(message));
+    if (!running) {
+      const control = new AbortController();
+      running = control;
+      loop(control)
+        .catch(() => undefined)
+        .finally(() => {
+          if (running === control) running = undefined;
+        });
+    }
+    return () => {
+      listeners[kind].delete(listener);
+      if (!listening() && running) {
+        running.abort();
+        running = undefined;
+      }
+    };
+  }
+
+  return {
+    onMessage: (listener) => subscribe('received', listener),
+    onNotificationOpenedApp: (listener) => subscribe('opened', listener),
+  };
+}
+
+export const push = platformModule<PushMessaging>(() => createPushMessaging());
