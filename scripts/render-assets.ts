@@ -11,6 +11,10 @@ import { Resvg } from '@resvg/resvg-js';
 const root = path.join(__dirname, '..');
 const sources = path.join(root, 'src', 'assets', 'sources');
 const images = path.join(root, 'src', 'assets', 'images');
+// Text in a source is drawn with the app's own bundled fonts, never with the machine's.
+const fontFiles = ['luckiest-guy/400Regular/LuckiestGuy_400Regular.ttf'].map((file) =>
+  path.join(root, 'node_modules', '@expo-google-fonts', file),
+);
 
 function* svgFiles(dir: string): Generator<string> {
   if (!fs.existsSync(dir)) return;
@@ -27,7 +31,10 @@ for (const file of svgFiles(sources)) {
   const scale = file.endsWith('@1x.svg') ? 1 : 3;
   const out = path.join(images, relative.replace(/(@1x)?\.svg$/, '.png'));
   const svg = fs.readFileSync(file, 'utf8');
-  const resvg = new Resvg(svg, { fitTo: { mode: 'zoom', value: scale }, font: { loadSystemFonts: false } });
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: scale },
+    font: { loadSystemFonts: false, fontFiles },
+  });
   fs.mkdirSync(path.dirname(out), { recursive: true });
   fs.writeFileSync(out, resvg.render().asPng());
   count += 1;
