@@ -10,12 +10,23 @@ export function setHttpTransport(defaults: CreateAxiosDefaults): void {
   transportDefaults = defaults;
 }
 
-/** A plain JSON HTTP client on one base address. */
-export function createHttpClient(baseURL: string): AxiosInstance {
+/**
+ * A plain JSON HTTP client on one base address. Given a getter, the base address is read again when each
+ * request is sent, so a client built at load follows the service settings in force.
+ */
+export function createHttpClient(baseURL: string | (() => string)): AxiosInstance {
+  const base = typeof baseURL === 'function' ? baseURL : undefined;
   // eslint-disable-next-line import/no-named-as-default-member
-  return axios.create({
+  const client = axios.create({
     ...transportDefaults,
-    baseURL,
+    baseURL: base ? base() : (baseURL as string),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   });
+  if (base) {
+    client.interceptors.request.use((config) => {
+      config.baseURL = base();
+      return config;
+    });
+  }
+  return client;
 }

@@ -4,4 +4,13 @@
 export { setupInterceptorsTo, redact, describeFailure } from './requestLayer';
 export type { HeaderGetter, Refresher } from './requestLayer';
 export { createHttpClient, setHttpTransport } from './http';
+export { setSessionSource, resetSessionSource, session, sessionHeader } from './session';
+export type { SessionSource } from './session';
+export { APIV4 } from './APIV4';
+export { requestBody, replyBody } from './body';
+export type { PlayerApi } from './APIV4';
+export { WebAPIV4, buildPageUrl, gameSessionUrl } from './WebAPIV4';
+export type { CreateGameSessionReply, GameSessionOpened } from './WebAPIV4';
+export { StaticContentApi, bannerPaths, splashUrl, STATIC_PATHS } from './StaticContentApi';
+export { ThirdPartyApi } from './ThirdPartyApi';
 export * from './records';

@@ -12,6 +12,8 @@ export interface ServiceSettings {
   shopOrigin: string;
   /** Origin of the outside services (identity, push, remote configuration...); empty: the page's origin. */
   servicesOrigin: string;
+  /** Origin of the marketing service's REST interface (push-click reports); empty: `servicesOrigin`. */
+  marketingRestOrigin: string;
   dynamicLinkOrigin: string;
   makerSiteOrigin: string;
   devMode: boolean;
@@ -34,6 +36,7 @@ const defaults: ServiceSettings = {
   apiOrigin: '',
   shopOrigin: '',
   servicesOrigin: '',
+  marketingRestOrigin: '',
   dynamicLinkOrigin: '',
   makerSiteOrigin: '',
   devMode: typeof __DEV__ !== 'undefined' ? __DEV__ : false,

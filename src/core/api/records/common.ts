@@ -19,3 +19,7 @@ export const ERROR_CODES = {
 export function failureReply(error: string): ApiReply {
   return { status: false, error, error_code: ERROR_CODES.unknown };
 }
+
+/** The six locale tags of the app, as the backend and the static content host know them. */
+export const LOCALE_TAGS = ['en-US', 'he-IL', 'sr-SP', 'ar-EG', 'es-ES', 'ru-RU'] as const;
+export type LocaleTag = (typeof LOCALE_TAGS)[number];

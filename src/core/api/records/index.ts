@@ -3,3 +3,9 @@
  * imported (as types) by the park simulator too, so the two cannot drift apart unnoticed.
  */
 export * from './common';
+export * from './session';
+export * from './player';
+export * from './wallet';
+export * from './machines';
+export * from './outside';
+export * from './staticContent';

@@ -1,0 +1,244 @@
+import type { AxiosInstance } from 'axios';
+
+import { appConfig } from '@/core/config';
+
+import { replyBody, requestBody } from './body';
+import { createHttpClient } from './http';
+import type {
+  ApiReply,
+  CoinsInfoReply,
+  GameStatusResponse,
+  GetPlayerReply,
+  MachineResponse,
+  NfcCheckResponse,
+  PlayerLevelReply,
+  PlayerPhoneReply,
+  PlayerProfile,
+  PlayerStateResponse,
+  PlayNowResponse,
+  RewardCategoriesReply,
+  SsoSessionReply,
+  SupportAccessCodeReply,
+  XPRulesReply,
+} from './records';
+import { setupInterceptorsTo } from './requestLayer';
+import { session, sessionHeader } from './session';
+
+/** A reply whose own fields the calling area reads. */
+type Reply = ApiReply & Record<string, unknown>;
+
+/** Where a machine is named by id or by the serial of its NFC controller. */
+type MachineId = number | string | null | undefined;
+
+/** The player API client: one function per operation, each resolving to the reply body. */
+export const playerApiClient: AxiosInstance = setupInterceptorsTo(
+  createHttpClient(() => appConfig.apiV4),
+  sessionHeader,
+);
+
+/** A machine id counts as given unless it is empty (none, "", or not a number). */
+function isGiven(id: MachineId): boolean {
+  if (id === undefined || id === null || id === '') return false;
+  return !(typeof id === 'number' && Number.isNaN(id));
+}
+
+/** `MachineId` wins whenever a machine id is given; else the controller serial. */
+function machineRef(machineId: MachineId, serial: string | null | undefined): Record<string, unknown> {
+  return isGiven(machineId)
+    ? { MachineId: machineId }
+    : { Controller_NfcSerialNumber: serial === '' ? undefined : serial };
+}
+
+async function post<T>(operation: string, body: Record<string, unknown>): Promise<T> {
+  const response = await playerApiClient.post(operation, body);
+  return replyBody<T>(operation, response.data) as T;
+}
+
+async function get<T>(operation: string): Promise<T> {
+  const response = await playerApiClient.get(operation, {
+    params: { clientId: appConfig.client_id, language: session.language() },
+  });
+  return replyBody<T>(operation, response.data) as T;
+}
+
+const language = () => ({ Language: session.language() });
+/** `Country` is the location's country code, left out while no location is known. */
+const country = () => ({ Country: session.geolocation()?.country_code || undefined });
+
+export const APIV4 = {
+  // Session, profile and player state
+
+  getPlayer: () => post<GetPlayerReply>('GetPlayer', requestBody()),
+
+  logout: () => post<ApiReply>('Logout', requestBody()),
+
+  updatePlayer: (profile: PlayerProfile) =>
+    post<ApiReply>('UpdatePlayer', requestBody({ PlayerProfile: { ...profile } })),
+
+  getPlayerState: () => post<PlayerStateResponse>('PlayerState', requestBody(language())),
+
+  getPlayerPhoneByDeviceToken: async () => {
+    const DeviceToken = (await session.deviceToken()) || undefined;
+    return post<PlayerPhoneReply>('GetPlayerPhoneByDeviceToken', requestBody({ DeviceToken }));
+  },
+
+  createSsoSession: async (IdToken: string, FBToken?: string | null) => {
+    const DeviceToken = (await session.deviceToken()) || undefined;
+    return post<SsoSessionReply>(
+      'CreateSsoSession',
+      requestBody({
+        IdToken,
+        FBToken,
+        DeviceToken,
+        DeviceType: session.deviceType(),
+        AppVersion: session.appVersion(),
+      }),
+    );
+  },
+
+  getSupportAccessCode: () => post<SupportAccessCodeReply>('GetSupportAccessCode', requestBody()),
+
+  // Machines and play
+
+  getGameDetails: (machineId?: MachineId, serial?: string | null) =>
+    post<MachineResponse>('GetGameDetails', requestBody(language(), machineRef(machineId, serial))),
+
+  getGameSessionStatus: (gameSessionId: number) =>
+    post<GameStatusResponse>('GameStatus', requestBody({ GameSessionIds: [gameSessionId] })),
+
+  playNow: (machineId?: MachineId, serial?: string | null) =>
+    post<PlayNowResponse>('PlayNow', requestBody(language(), machineRef(machineId, serial))),
+
+  checkHardwareId: (HardwareId: string) =>
+    post<NfcCheckResponse>('CheckHardwareId', requestBody({ HardwareId }, language())),
+
+  linkHardwareId: (HardwareId: string) =>
+    post<ApiReply>('LinkHardwareId', requestBody({ HardwareId }, language())),
+
+  unLinkHardwareId: (HardwareId: string) =>
+    post<ApiReply>('UnlinkHardwareId', requestBody({ HardwareId }, language())),
+
+  // Coins, XP and wallet
+
+  getCoinsInfo: () => get<CoinsInfoReply>('GetCoinsInfo'),
+
+  getRewardCategories: () => get<RewardCategoriesReply>('GetRewardCategories'),
+
+  getPlayerLevel: () => post<PlayerLevelReply>('PlayerLevel', requestBody(language())),
+
+  getXPRules: () => post<XPRulesReply>('GetXPRules', requestBody(language())),
+
+  // Prizes
+
+  getPlayerPrizes: () =>
+    post<Reply>('GetPlayerPrizes', requestBody({ Start: 1, Count: 500 }, language(), country())),
+
+  getPlayerPrizesForCategory: (CategoryId: number) =>
+    post<Reply>(
+      'GetPlayerPrizes',
+      requestBody({ Start: 1, Count: 500 }, language(), country(), { CategoryId }),
+    ),
+
+  getPrizesCategories: () => post<Reply>('GetPrizesCategories', requestBody(language(), country())),
+
+  checkPlayerGift: (GiftId: number) => post<Reply>('CheckPlayerGift', requestBody({ GiftId })),
+
+  getSites: (Country: string, Language: string) =>
+    post<Reply>('GetSites', requestBody({ Country, Language })),
+
+  orderPlayerPrize: (
+    typeName: string | null | undefined,
+    GiftId: number,
+    SiteId: number | null | undefined,
+    Email: string,
+    PhoneNumber: string,
+    FirstName: string,
+    LastName: string,
+  ) =>
+    post<ApiReply>(
+      'OrderPlayerPrize',
+      requestBody({
+        GiftId,
+        SiteId: typeName === 'Virtual' ? undefined : SiteId,
+        Email,
+        PhoneNumber,
+        FirstName,
+        LastName,
+      }),
+    ),
+
+  // Leaderboards, jackpots and challenges
+
+  getPlayerScoreGroups: () => post<Reply>('GetPlayerScoreGroups', requestBody()),
+
+  getOtherScoreGroups: () => post<Reply>('GetOtherScoreGroups', requestBody()),
+
+  getScoreGroup: (ScoreGroupId: number, Start: number, Count: number) =>
+    post<Reply>('GetScoreGroup', requestBody({ ScoreGroupId, Start, Count }, language())),
+
+  getScoreGroupSites: async (ScoreGroupId: number) =>
+    (await post<Reply | undefined>('GetScoreGroupSites', requestBody({ ScoreGroupId }, language())))?.Sites,
+
+  getScoreGroupMachines: async (ScoreGroupId: number, SiteId: number, Start: number, Count: number) =>
+    machinePage(
+      await post<Reply | undefined>(
+        'GetScoreGroupMachines',
+        requestBody({ ScoreGroupId, SiteId }, language(), { Start, Count }),
+      ),
+    ),
+
+  getJackpots: () => post<Reply>('GetJackpots', requestBody(language(), { SubAccountId: 0 })),
+
+  getJackpot: (JackpotId: number) =>
+    post<Reply>('GetJackpot', requestBody({ JackpotId }, language(), { SubAccountId: 0 })),
+
+  rebuyJackpot: (JackpotRoundId: number) =>
+    post<Reply>('ReBuyJackpotRound', requestBody({ JackpotRoundId, SubAccountId: 0 }, language())),
+
+  playJackpot: (JackpotRoundId: number) =>
+    post<Reply>('PlayJackpotRound', requestBody({ JackpotRoundId }, language())),
+
+  getJackpotSites: async (JackpotId: number) =>
+    (await post<Reply | undefined>('GetJackpotSites', requestBody({ JackpotId }, language())))?.Sites,
+
+  getJackpotMachines: async (JackpotId: number, SiteId: number, Start: number, Count: number) =>
+    machinePage(
+      await post<Reply | undefined>(
+        'GetJackpotMachines',
+        requestBody({ JackpotId, SiteId }, language(), { Start, Count }),
+      ),
+    ),
+
+  getChallenges: () => post<Reply>('GetChallenges', requestBody(language(), { SubAccountId: 0 })),
+
+  getChallenge: (ChallengeId: number) =>
+    post<Reply>('GetChallenge', requestBody(language(), { ChallengeId })),
+
+  claimChallenge: (ChallengeId: number) => post<ApiReply>('ClaimChallenge', requestBody({ ChallengeId })),
+
+  // Online games
+
+  getGameHistory: (Start: number, Count: number) =>
+    post<Reply>('GetGamesHistory', requestBody({ Start, Count }, language())),
+
+  getVirtualGameRewards: (MachineId: number) =>
+    post<Reply>('GetVirtualGameRewards', requestBody(language(), { MachineId })),
+
+  // Operations no screen calls
+
+  getPlayerGifts: (Start: number, Count: number) =>
+    post<Reply>('GetPlayerGifts', requestBody({ Start, Count }, country(), language())),
+
+  setPlayerGoal: (GiftId: number) => post<ApiReply>('SetPlayerGoal', requestBody({ GiftId })),
+
+  getScore: (Start: number, Count: number, machineId?: MachineId, serial?: string | null) =>
+    post<Reply>('GetScore', requestBody({ Start, Count }, language(), machineRef(machineId, serial))),
+};
+
+/** The pair a machine-list operation resolves to; nothing when the reply has no body. */
+function machinePage(reply: Reply | undefined) {
+  if (!reply) return undefined;
+  return { machines: reply.Machines, count: reply.Count };
+}
+
+export type PlayerApi = typeof APIV4;

@@ -1,0 +1,65 @@
+import { appConfig, getSettings, resolveOrigin } from '@/core/config';
+import { logger } from '@/core/utils/logger';
+
+import { createHttpClient } from './http';
+import type { GeoLocationReply, PushClickReport } from './records';
+
+/** Plain requests outside the request layer: every status resolves, and the caller judges the body. */
+const plainClient = createHttpClient('');
+
+function writeLine(address: string, status: number, text: string): void {
+  const line = `Response for ${address} - status: ${status} - text: ${text}`;
+  if (status === 200) logger.debug(line);
+  else logger.error(line);
+}
+
+async function plainPost(address: string, body: unknown): Promise<{ status: number; text: string }> {
+  const response = await plainClient.post<string>(address, body, {
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+    validateStatus: () => true,
+  });
+  return { status: response.status, text: typeof response.data === 'string' ? response.data : '' };
+}
+
+/** The marketing service's REST address of push-click reports. */
+export function pushClickAddress(): string {
+  const settings = getSettings();
+  return `${resolveOrigin(settings.marketingRestOrigin || settings.servicesOrigin)}/rest/promotions/events`;
+}
+
+export const ThirdPartyApi = {
+  /** The device's location by IP: a plain POST of {ClientId}; a body that is not JSON rejects. */
+  getDetailsBasedOnIP: async (): Promise<GeoLocationReply> => {
+    const address = appConfig.geolocationURL;
+    const { status, text } = await plainPost(address, { ClientId: appConfig.client_id });
+    const parsed = JSON.parse(text) as GeoLocationReply;
+    writeLine(address, status, JSON.stringify(parsed));
+    return parsed;
+  },
+
+  /** Reports a marketing push message as clicked; the reply is only logged. */
+  reportSoliticsNotification: async (
+    promotionId: string,
+    subscriberId: string,
+    contentId: string,
+  ): Promise<void> => {
+    const report: PushClickReport = {
+      opcode: 'ESP_CLICK',
+      userId: subscriberId,
+      promotionId,
+      contentId,
+      contentType: 'PUSH',
+    };
+    const address = pushClickAddress();
+    try {
+      const { status, text } = await plainPost(address, report);
+      writeLine(address, status, text);
+    } catch (error) {
+      // Sent without waiting: a failure must never reach the push handling.
+      logger.error('reportSoliticsNotification failed', {
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+  },
+};

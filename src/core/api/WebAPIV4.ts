@@ -1,0 +1,86 @@
+import type { AxiosInstance } from 'axios';
+
+import { appConfig } from '@/core/config';
+
+import { replyBody } from './body';
+import { createHttpClient } from './http';
+import { failureReply, type ApiReply } from './records';
+import { setupInterceptorsTo } from './requestLayer';
+import { session, sessionHeader } from './session';
+
+/** Reply of "CreateGameSession". */
+export interface CreateGameSessionReply extends ApiReply {
+  Url?: string;
+  SessionId?: string | number;
+}
+
+/** What `createGameSession` resolves to when the session was created. */
+export interface GameSessionOpened {
+  status: true;
+  /** The game page's address; it carries the identity token, so it is never logged. */
+  url: string;
+}
+
+export const onlineGamesClient: AxiosInstance = setupInterceptorsTo(
+  createHttpClient(() => appConfig.webApiV4),
+  sessionHeader,
+);
+
+/** The list asked for when no parameters are given: the promoted top three. */
+const PROMOTED = { Start: 1, Count: 3, PromotionPriorityMin: 1, PromotionPriorityMax: 2 };
+
+/**
+ * Appends query parameters to an address: each name and value percent-encoded, joined with "?" or "&" as
+ * the address needs, before any fragment. An address starting with "http://" is upgraded to "https://".
+ */
+export function buildPageUrl(address: string, params: [string, string | number][]): string {
+  let base = address.startsWith('http://') ? `https://${address.slice('http://'.length)}` : address;
+  let fragment = '';
+  const hashAt = base.indexOf('#');
+  if (hashAt >= 0) {
+    fragment = base.slice(hashAt);
+    base = base.slice(0, hashAt);
+  }
+  const query = params
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  if (!query) return base + fragment;
+  const joiner = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${joiner}${query}${fragment}`;
+}
+
+/** The page address of an online game session: the reply's `Url` with the session, locale, client,
+ * machine and the current identity token. */
+export function gameSessionUrl(reply: CreateGameSessionReply, machineId: number | string): string {
+  return buildPageUrl(reply.Url ?? '', [
+    ['sid', reply.SessionId ?? ''],
+    ['lang', session.language()],
+    ['clientId', appConfig.client_id],
+    ['machineId', machineId],
+    ['token', session.idToken() ?? ''],
+  ]);
+}
+
+function isWebAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+/i.test(url);
+}
+
+export const WebAPIV4 = {
+  getOnlineGamesList: async (params?: Record<string, unknown>) => {
+    const body = { Lang: session.language(), client_id: appConfig.client_id, ...(params ?? PROMOTED) };
+    const response = await onlineGamesClient.post('GetOnlineGamesList', body);
+    return replyBody<ApiReply & Record<string, unknown>>('GetOnlineGamesList', response.data);
+  },
+
+  createGameSession: async (
+    gameId: number,
+    machineId: number | string,
+  ): Promise<GameSessionOpened | CreateGameSessionReply | undefined> => {
+    const response = await onlineGamesClient.post('CreateGameSession', { GameId: gameId });
+    const reply = replyBody<CreateGameSessionReply>('CreateGameSession', response.data);
+    if (reply?.status !== true) return reply;
+    // Only a web page is opened in the game view.
+    if (!isWebAddress(reply.Url)) return failureReply('The game page address is not valid');
+    return { status: true, url: gameSessionUrl(reply, machineId) };
+  },
+};
