@@ -14,28 +14,29 @@ const MAX_TOKEN_MS = 24 * 60 * 60 * 1000;
  * sign a browser in as a demo player, mint custom tokens, shorten the token lifetime and revoke a user.
  */
 export const registerIdentity: Registrar = (sim) => {
-  const accounts = identityOf(sim);
+  identityOf(sim);
+  const accounts = () => identityOf(sim);
 
   serviceRoute(sim, {
     method: 'POST',
     path: 'identity/signInWithCustomToken',
     operation: 'identity/signInWithCustomToken',
     secretBody: true,
-    handler: ({ body }) => accounts.signInWithCustomToken(body.token),
+    handler: ({ body }) => accounts().signInWithCustomToken(body.token),
   });
   serviceRoute(sim, {
     method: 'POST',
     path: 'identity/token',
     operation: 'identity/token',
     secretBody: true,
-    handler: ({ body }) => accounts.renew(body.refreshToken),
+    handler: ({ body }) => accounts().renew(body.refreshToken),
   });
   serviceRoute(sim, {
     method: 'POST',
     path: 'identity/lookup',
     operation: 'identity/lookup',
     handler: ({ bearer }) => {
-      const user = accounts.verify(bearer);
+      const user = accounts().verify(bearer);
       if (!user) throw new ServiceFailure('auth/invalid-id-token', 'The ID token is not valid', 401);
       return { user };
     },
@@ -46,7 +47,7 @@ export const registerIdentity: Registrar = (sim) => {
     operation: 'identity/signOut',
     secretBody: true,
     handler: ({ body }) => {
-      accounts.endSession(body.refreshToken);
+      accounts().endSession(body.refreshToken);
       return {};
     },
   });
@@ -70,9 +71,9 @@ export const registerIdentity: Registrar = (sim) => {
   // page's storage and load the page, and the app starts signed in as that player.
   control('POST', 'identity/demo-sign-in', (r) =>
     guarded(() => {
-      const uid = uidOf(r.body ?? {}, 'demo-player');
-      if (!accounts.get(uid)) throw new ServiceFailure('auth/user-not-found', `No account ${uid}`);
-      const session = accounts.startSession(uid);
+      const uid = uidOf(r.body ?? {}, 'demo-maya');
+      if (!accounts().get(uid)) throw new ServiceFailure('auth/user-not-found', `No account ${uid}`);
+      const session = accounts().startSession(uid);
       return {
         status: true,
         storageKey: IDENTITY_STORAGE_KEY,
@@ -81,7 +82,7 @@ export const registerIdentity: Registrar = (sim) => {
     }),
   );
   control('POST', 'identity/custom-token', (r) =>
-    guarded(() => ({ status: true, customToken: accounts.mintCustomToken(uidOf(r.body)) })),
+    guarded(() => ({ status: true, customToken: accounts().mintCustomToken(uidOf(r.body)) })),
   );
   control('POST', 'identity/token-lifetime', (r) => {
     const ms = Number((r.body as { ms?: unknown } | undefined)?.ms);
@@ -93,7 +94,7 @@ export const registerIdentity: Registrar = (sim) => {
   });
   control('POST', 'identity/revoke', (r) =>
     guarded(() => {
-      accounts.revokeUser(uidOf(r.body));
+      accounts().revokeUser(uidOf(r.body));
       return { status: true };
     }),
   );
@@ -103,5 +104,5 @@ export const registerIdentity: Registrar = (sim) => {
       return { status: true };
     }),
   );
-  control('GET', 'identity/accounts', () => ({ status: true, accounts: accounts.list() }));
+  control('GET', 'identity/accounts', () => ({ status: true, accounts: accounts().list() }));
 };

@@ -1,5 +1,6 @@
 import type { Registrar } from '../simulator';
 import { registerControl } from './control';
+import { registerDatabase } from './database';
 import { registerGeolocation } from './geolocation';
 import { registerIdentity } from './identity';
 import { registerStaticFiles } from './staticFiles';
@@ -10,4 +11,5 @@ export const registrars: Registrar[] = [
   registerGeolocation,
   registerStaticFiles,
   registerIdentity,
+  registerDatabase,
 ];

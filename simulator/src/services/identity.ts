@@ -1,9 +1,6 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { Simulator } from '../simulator';
-import { FIXTURES_DIR } from '../state';
 import { ServiceFailure } from './route';
 
 /**
@@ -40,13 +37,6 @@ export interface SessionAnswer {
 const CUSTOM_TOKEN_TTL_MS = 60 * 60 * 1000;
 const UID_FORM = /^[A-Za-z0-9_-]{1,128}$/;
 
-export function loadIdentityFixture(dir = FIXTURES_DIR): IdentityAccount[] {
-  const raw = JSON.parse(fs.readFileSync(path.join(dir, 'identity.json'), 'utf8')) as {
-    accounts: IdentityAccount[];
-  };
-  return raw.accounts;
-}
-
 const random = (prefix: string) => `${prefix}.${crypto.randomBytes(24).toString('base64url')}`;
 
 export class IdentityAccounts {
@@ -56,15 +46,9 @@ export class IdentityAccounts {
 
   constructor(
     private readonly sim: Simulator,
-    private readonly seed: IdentityAccount[],
+    seed: IdentityAccount[],
   ) {
-    this.reset();
-  }
-
-  reset(): void {
-    this.accounts = new Map(structuredClone(this.seed).map((a) => [a.uid, a]));
-    this.refreshTokens.clear();
-    this.customTokens.clear();
+    this.accounts = new Map(seed.map((a) => [a.uid, a]));
   }
 
   static isUid(uid: unknown): uid is string {
@@ -167,16 +151,16 @@ export class IdentityAccounts {
   }
 }
 
-const services = new WeakMap<Simulator, IdentityAccounts>();
-
-/** The identity service of a simulator, built with its accounts fixture on first use. */
+/**
+ * The identity service of a simulator: a domain of the park seeded from the fixture "identity"
+ * ({accounts}), so a reset brings back the seeded accounts and ends every credential.
+ */
 export function identityOf(sim: Simulator): IdentityAccounts {
-  let accounts = services.get(sim);
-  if (!accounts) {
-    const built = new IdentityAccounts(sim, loadIdentityFixture());
-    services.set(sim, built);
-    sim.onReset(() => built.reset());
-    accounts = built;
+  if (!sim.state.domains.identity) {
+    sim.state.addDomain('identity', (fixtures) => {
+      const accounts = (fixtures.identity as { accounts?: IdentityAccount[] } | undefined)?.accounts;
+      return new IdentityAccounts(sim, Array.isArray(accounts) ? accounts : []);
+    });
   }
-  return accounts;
+  return sim.state.domains.identity as IdentityAccounts;
 }

@@ -26,7 +26,7 @@ async function customToken(uid: string): Promise<string> {
     .customToken;
 }
 
-async function signedIn(uid = 'demo-player') {
+async function signedIn(uid = 'demo-maya') {
   const service = new HttpIdentity(memoryPersistence());
   const user = await service.signInWithCustomToken(await customToken(uid));
   return { service, user };
@@ -40,18 +40,18 @@ describe('identity service', () => {
     const service = new HttpIdentity(memoryPersistence());
     const seen: (string | null)[] = [];
     service.onAuthStateChanged((user) => seen.push(user?.uid ?? null));
-    const token = await customToken('demo-player');
+    const token = await customToken('demo-maya');
     const user = await service.signInWithCustomToken(token);
 
-    expect(service.currentUser?.uid).toBe('demo-player');
+    expect(service.currentUser?.uid).toBe('demo-maya');
     expect(user.providerData.map((p) => p.providerId)).toEqual(['phone']);
-    expect(park.sim.tokens.verify(await user.getIdToken())).toBe('demo-player');
+    expect(park.sim.tokens.verify(await user.getIdToken())).toBe('demo-maya');
     await sleep(5);
-    expect(seen).toEqual([null, 'demo-player']);
+    expect(seen).toEqual([null, 'demo-maya']);
     await expect(service.signInWithCustomToken(token)).rejects.toMatchObject({
       code: 'auth/invalid-custom-token',
     });
-    expect(service.currentUser?.uid).toBe('demo-player');
+    expect(service.currentUser?.uid).toBe('demo-maya');
   });
 
   it('keeps a token while it is valid, renews it when it runs out, and renews once for many callers', async () => {
@@ -66,7 +66,7 @@ describe('identity service', () => {
     expect(a).not.toBe(first);
     expect(new Set([a, b, c]).size).toBe(1);
     expect(await renewals()).toBe(1);
-    expect(park.sim.tokens.verify(a)).toBe('demo-player');
+    expect(park.sim.tokens.verify(a)).toBe('demo-maya');
 
     const forced = await user.getIdToken(true);
     expect(forced).not.toBe(a);
@@ -80,11 +80,11 @@ describe('identity service', () => {
     const seen: (string | null)[] = [];
     service.onAuthStateChanged((u) => seen.push(u?.uid ?? null));
     await sleep(5);
-    await park.control.call('POST', 'identity/revoke', { uid: 'demo-player' });
+    await park.control.call('POST', 'identity/revoke', { uid: 'demo-maya' });
 
     await expect(user.getIdToken(true)).rejects.toMatchObject({ code: 'auth/user-token-expired' });
     expect(service.currentUser).toBeNull();
-    expect(seen).toEqual(['demo-player', null]);
+    expect(seen).toEqual(['demo-maya', null]);
     await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/no-current-user' });
   });
 
@@ -92,14 +92,14 @@ describe('identity service', () => {
     const { service, user } = await signedIn();
     await park.control.fault({ operation: 'identity/token', kind: 'network' });
     await expect(user.getIdToken(true)).rejects.toMatchObject({ code: 'network-request-failed' });
-    expect(service.currentUser?.uid).toBe('demo-player');
-    expect(park.sim.tokens.verify(await user.getIdToken(true))).toBe('demo-player');
+    expect(service.currentUser?.uid).toBe('demo-maya');
+    expect(park.sim.tokens.verify(await user.getIdToken(true))).toBe('demo-maya');
   });
 
   it('signs out: the listener hears it, the stale user gets no token and the credential is ended', async () => {
     const storage = memoryStorage();
     const service = new HttpIdentity(webStoragePersistence(storage));
-    await service.signInWithCustomToken(await customToken('demo-player'));
+    await service.signInWithCustomToken(await customToken('demo-maya'));
     const kept = JSON.parse(storage.data.get(IDENTITY_STORAGE_KEY)!);
     const stale = service.currentUser as IdentityUser;
 
@@ -117,24 +117,24 @@ describe('identity service', () => {
     it('restores the signed-in user at once from storage, without keeping any ID token there', async () => {
       const storage = memoryStorage();
       const first = new HttpIdentity(webStoragePersistence(storage));
-      await first.signInWithCustomToken(await customToken('legacy-player'));
+      await first.signInWithCustomToken(await customToken('demo-lena'));
       expect(storage.data.get(IDENTITY_STORAGE_KEY)).not.toContain('idt.');
 
       const reloaded = new HttpIdentity(webStoragePersistence(storage));
       expect(reloaded.currentUser).toMatchObject({
-        uid: 'legacy-player',
+        uid: 'demo-lena',
         emailVerified: true,
-        email: 'legacy.player@zelvana-arcade.example',
+        email: 'lena@zelvana-arcade.example',
       });
-      expect(park.sim.tokens.verify(await reloaded.currentUser!.getIdToken())).toBe('legacy-player');
+      expect(park.sim.tokens.verify(await reloaded.currentUser!.getIdToken())).toBe('demo-lena');
     });
 
     it.each([
       ['not JSON', '{"uid": '],
-      ['without a credential', JSON.stringify({ uid: 'demo-player', user: { uid: 'demo-player' } })],
+      ['without a credential', JSON.stringify({ uid: 'demo-maya', user: { uid: 'demo-maya' } })],
       [
         'with a user of another id',
-        JSON.stringify({ uid: 'demo-player', refreshToken: 'rt.x', user: { uid: 'someone-else' } }),
+        JSON.stringify({ uid: 'demo-maya', refreshToken: 'rt.x', user: { uid: 'someone-else' } }),
       ],
     ])('starts signed out and clears a stored session that is %s', (_name, raw) => {
       const storage = memoryStorage({ [IDENTITY_STORAGE_KEY]: raw });
@@ -152,8 +152,8 @@ describe('identity service', () => {
       expect(SIM_STORAGE_KEY).toBe(IDENTITY_STORAGE_KEY);
       const storage = memoryStorage({ [demo.storageKey]: JSON.stringify(demo.record) });
       const service = new HttpIdentity(webStoragePersistence(storage));
-      expect(service.currentUser?.uid).toBe('demo-player');
-      expect(park.sim.tokens.verify(await service.currentUser!.getIdToken())).toBe('demo-player');
+      expect(service.currentUser?.uid).toBe('demo-maya');
+      expect(park.sim.tokens.verify(await service.currentUser!.getIdToken())).toBe('demo-maya');
     });
   });
 
