@@ -1,0 +1,161 @@
+import { serviceRoute, ServiceFailure } from '../services/route';
+import type { Registrar } from '../simulator';
+import { controlRoutes } from './control';
+
+export interface PushChannelMessage {
+  seq: number;
+  messageId: string;
+  kind: 'received' | 'opened';
+  data: Record<string, string>;
+  notification?: { title?: string; body?: string };
+  sentTime: number;
+  /** When the device took the message off its channel. */
+  deliveredAt: number | null;
+}
+
+interface Channel {
+  messages: PushChannelMessage[];
+  /** The long-poll that waits for this channel's next message, if one does. */
+  waiter: ((messages: PushChannelMessage[]) => void) | null;
+}
+
+const MAX_WAIT_SECONDS = 30;
+const MAX_MESSAGES = 500;
+const DEVICE = /^[A-Za-z0-9._:-]{1,200}$/;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * Push messages: one channel per device id. The app long-polls its channel (`wait` seconds at most) and
+ * takes what is pending. Control: `POST push` {device?, kind: "received" | "opened", data, notification}
+ * delivers to one device or, without `device`, to every device that opened its channel; `GET push?device=`
+ * reads the channels with what each device took and when.
+ */
+export const registerPush: Registrar = (sim) => {
+  const channels = sim.state.addDomain('push', () => new Map<string, Channel>());
+  let seq = 0;
+
+  const channelOf = (device: string): Channel => {
+    let channel = channels().get(device);
+    if (!channel) {
+      channel = { messages: [], waiter: null };
+      channels().set(device, channel);
+    }
+    return channel;
+  };
+  const take = (channel: Channel): PushChannelMessage[] => {
+    const pending = channel.messages.filter((m) => m.deliveredAt === null);
+    const now = Date.now();
+    pending.forEach((m) => (m.deliveredAt = now));
+    return pending.map((m) => ({ ...m }));
+  };
+  // Held polls answer empty when the park is reset (its channels start anew) or the simulator closes.
+  const held = new Set<(messages: PushChannelMessage[]) => void>();
+  const releaseAll = () => [...held].forEach((finish) => finish([]));
+  sim.onReset(releaseAll);
+  sim.app.addHook('preClose', async () => releaseAll());
+
+  serviceRoute(sim, {
+    method: 'GET',
+    path: 'push/channel/:device',
+    operation: 'push/channel',
+    handler: async ({ request }) => {
+      const device = (request.params as { device?: string }).device ?? '';
+      if (!DEVICE.test(device)) throw new ServiceFailure('push/bad-device', 'unknown device id');
+      const waitSeconds = Math.min(
+        Math.max(Number((request.query as { wait?: string }).wait) || 0, 0),
+        MAX_WAIT_SECONDS,
+      );
+      const channel = channelOf(device);
+      const ready = take(channel);
+      if (ready.length || waitSeconds === 0) return { messages: ready };
+      // One held poll per device: a newer poll replaces (and answers) an older one.
+      channel.waiter?.([]);
+      const messages = await new Promise<PushChannelMessage[]>((resolve) => {
+        const timer = setTimeout(() => finish([]), waitSeconds * 1000);
+        const finish = (found: PushChannelMessage[]) => {
+          clearTimeout(timer);
+          held.delete(finish);
+          if (channel.waiter === finish) channel.waiter = null;
+          resolve(found);
+        };
+        channel.waiter = finish;
+        held.add(finish);
+        request.raw.once('close', () => {
+          if (channel.waiter === finish) finish([]);
+        });
+      });
+      return { messages };
+    },
+  });
+
+  const control = controlRoutes(sim);
+  control('GET', 'push', (request) => {
+    const device = (request.query as { device?: string }).device;
+    const list = [...channels().entries()]
+      .filter(([id]) => !device || id === device)
+      .map(([id, channel]) => ({ device: id, messages: channel.messages }));
+    return { status: true, devices: [...channels().keys()], channels: list };
+  });
+  control('POST', 'push', (request) => {
+    const body = request.body;
+    if (!isRecord(body)) return { status: false, error: 'the body must be an object' };
+    const kind = body.kind ?? 'received';
+    if (kind !== 'received' && kind !== 'opened') {
+      return { status: false, error: 'kind must be "received" or "opened"' };
+    }
+    if (!isRecord(body.data)) return { status: false, error: 'data must be an object of texts' };
+    const data: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body.data)) {
+      // Push data travels as texts; other values go as their JSON text.
+      data[key] = typeof value === 'string' ? value : JSON.stringify(value);
+    }
+    let notification: PushChannelMessage['notification'];
+    if (body.notification !== undefined) {
+      if (!isRecord(body.notification)) return { status: false, error: 'notification must be an object' };
+      const { title, body: text } = body.notification;
+      notification = {
+        title: typeof title === 'string' ? title : undefined,
+        body: typeof text === 'string' ? text : undefined,
+      };
+    }
+    let targets: string[];
+    if (body.device === undefined) {
+      targets = [...channels().keys()];
+      if (!targets.length) return { status: false, error: 'no device has opened its push channel yet' };
+    } else if (typeof body.device === 'string' && DEVICE.test(body.device)) {
+      targets = [body.device];
+    } else {
+      return { status: false, error: 'device must be a device id' };
+    }
+    const sent = targets.map((device) => {
+      const channel = channelOf(device);
+      const message: PushChannelMessage = {
+        seq: ++seq,
+        messageId: `sim-push-${seq}`,
+        kind,
+        data,
+        notification,
+        sentTime: Date.now(),
+        deliveredAt: null,
+      };
+      channel.messages.push(message);
+      if (channel.messages.length > MAX_MESSAGES) channel.messages.shift();
+      sim.outbox.send({
+        kind: 'push',
+        to: device,
+        subject: notification?.title,
+        text: notification?.body ?? '',
+        data,
+      });
+      const waiter = channel.waiter;
+      if (waiter) {
+        channel.waiter = null;
+        waiter(take(channel));
+      }
+      return { device, messageId: message.messageId };
+    });
+    return { status: true, sent };
+  });
+};
