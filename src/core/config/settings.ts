@@ -14,6 +14,8 @@ export interface ServiceSettings {
   servicesOrigin: string;
   /** Origin of the marketing service's REST interface (push-click reports); empty: `servicesOrigin`. */
   marketingRestOrigin: string;
+  /** Address the network reachability check asks; a path ("/...") is taken on `servicesOrigin`. */
+  reachabilityUrl: string;
   dynamicLinkOrigin: string;
   makerSiteOrigin: string;
   devMode: boolean;
@@ -37,6 +39,7 @@ const defaults: ServiceSettings = {
   shopOrigin: '',
   servicesOrigin: '',
   marketingRestOrigin: '',
+  reachabilityUrl: '/__services/reachability',
   dynamicLinkOrigin: '',
   makerSiteOrigin: '',
   devMode: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
