@@ -286,12 +286,26 @@ export function fakeAttribution(
   return fake;
 }
 
-export function fakeMarketing(
-  options: { journal?: string[]; fail?: boolean } = {},
-): Marketing & { starts: number; events: { name: string; amount: number; payload: string }[] } {
+export function fakeMarketing(options: { journal?: string[]; fail?: boolean } = {}): Marketing & {
+  starts: number;
+  events: { name: string; amount: number; payload: string }[];
+  logins: import('./marketing').MarketingLogin[];
+  logouts: number;
+} {
   const fake = {
     starts: 0,
     events: [] as { name: string; amount: number; payload: string }[],
+    logins: [] as import('./marketing').MarketingLogin[],
+    logouts: 0,
+    async login(record: import('./marketing').MarketingLogin) {
+      options.journal?.push('marketing.login');
+      if (options.fail) throw new Error('marketing service unreachable');
+      fake.logins.push(record);
+    },
+    async logout() {
+      options.journal?.push('marketing.logout');
+      fake.logouts += 1;
+    },
     async start() {
       options.journal?.push('marketing.start');
       fake.starts += 1;
@@ -306,7 +320,9 @@ export function fakeMarketing(
   return fake;
 }
 
-export function fakePush(options: { journal?: string[] } = {}): PushMessaging & {
+export function fakePush(
+  options: { journal?: string[]; token?: string | (() => Promise<string>) } = {},
+): PushMessaging & {
   receive(message: PushMessage): void;
   open(message: PushMessage): void;
   listenerCount(): number;
@@ -328,6 +344,8 @@ export function fakePush(options: { journal?: string[] } = {}): PushMessaging & 
       options.journal?.push('push.onNotificationOpenedApp');
       return add(opened, listener);
     },
+    getToken: async () =>
+      typeof options.token === 'function' ? options.token() : (options.token ?? 'push-token-1'),
     receive: (message) => received.forEach((l) => l(message)),
     open: (message) => opened.forEach((l) => l(message)),
     listenerCount: () => received.size + opened.size,
@@ -368,6 +386,93 @@ export function fakeFonts(options: { pending?: boolean } = {}): Fonts & { famili
       return Promise.resolve();
     },
     isLoaded: (family: string) => loaded.has(family),
+  };
+  return fake;
+}
+
+/**
+ * A realtime database in memory: reads and merge updates with server-side increments, without access rules
+ * (the simulator's database checks those).
+ */
+export function fakeDatabase(initial: Record<string, unknown> = {}) {
+  type Json = Record<string, unknown>;
+  const root: Json = structuredClone(initial);
+  const keys = (path: string) => path.split('/').filter(Boolean);
+  const isNode = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v);
+  const fake = {
+    root,
+    reads: [] as string[],
+    updates: [] as { path: string; fields: Record<string, unknown> }[],
+    /** Paths whose reads fail, with the failure. */
+    failures: new Map<string, Error>(),
+    async get(path: string) {
+      fake.reads.push(path);
+      const failure = fake.failures.get(path);
+      if (failure) throw failure;
+      let node: unknown = root;
+      for (const key of keys(path)) node = isNode(node) ? node[key] : undefined;
+      return node === undefined ? null : structuredClone(node);
+    },
+    async update(path: string, fields: Record<string, unknown>) {
+      fake.updates.push({ path, fields: structuredClone(fields) });
+      const failure = fake.failures.get(path);
+      if (failure) throw failure;
+      for (const [key, value] of Object.entries(fields)) {
+        const target = [...keys(path), ...keys(key)];
+        let node = root;
+        for (const k of target.slice(0, -1)) {
+          if (!isNode(node[k])) node[k] = {};
+          node = node[k] as Json;
+        }
+        const last = target[target.length - 1];
+        const sv = isNode(value) && isNode(value['.sv']) ? (value['.sv'] as { increment?: number }) : null;
+        if (sv && typeof sv.increment === 'number') {
+          node[last] = (typeof node[last] === 'number' ? (node[last] as number) : 0) + sv.increment;
+        } else if (value === null) delete node[last];
+        else node[last] = structuredClone(value);
+      }
+    },
+    increment: (delta: number) => ({ '.sv': { increment: delta } }) as const,
+  };
+  return fake;
+}
+
+export function fakeAnalytics(options: { fail?: boolean } = {}) {
+  const fake = {
+    events: [] as { name: string; params: Record<string, unknown> }[],
+    userId: undefined as string | null | undefined,
+    async logEvent(name: string, params: Record<string, unknown> = {}) {
+      if (options.fail) throw new Error('analytics unreachable');
+      fake.events.push({ name, params });
+    },
+    async setUserId(id: string | null) {
+      if (options.fail) throw new Error('analytics unreachable');
+      fake.userId = id;
+    },
+  };
+  return fake;
+}
+
+export function fakeInAppReview(options: { available?: boolean; answer?: boolean; fail?: boolean } = {}) {
+  const fake = {
+    requests: 0,
+    isAvailable: async () => options.available ?? true,
+    async requestReview() {
+      fake.requests += 1;
+      if (options.fail) throw new Error('review prompt failed');
+      return options.answer ?? true;
+    },
+  };
+  return fake;
+}
+
+export function fakeCookieStore() {
+  const fake = {
+    clears: 0,
+    async clearAll() {
+      fake.clears += 1;
+      return true;
+    },
   };
   return fake;
 }

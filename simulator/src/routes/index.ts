@@ -1,13 +1,23 @@
 import type { Registrar } from '../simulator';
+import { registerAnalytics } from './analytics';
 import { registerAttribution } from './attribution';
 import { registerControl } from './control';
+import { registerCookies } from './cookies';
 import { registerCrashLog } from './crashLog';
 import { registerDatabase } from './database';
 import { registerGeolocation } from './geolocation';
+import { registerHardware } from './hardware';
 import { registerIdentity } from './identity';
+import { registerMachines } from './machines';
 import { registerMarketing } from './marketing';
+import { registerParkControl } from './parkControl';
+import { registerPlayers } from './players';
+import { registerMarketingLogin } from './marketingLogin';
 import { registerPush } from './push';
+import { registerPushClick } from './pushClick';
+import { registerPushToken } from './pushToken';
 import { registerRemoteConfig } from './remoteConfig';
+import { registerReview } from './review';
 import { registerStaticFiles } from './staticFiles';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
@@ -22,4 +32,9 @@ export const registrars: Registrar[] = [
   registerPush,
   registerCrashLog,
   registerDatabase,
+  registerAnalytics,
+  registerReview,
+  registerCookies,
+  registerMarketingLogin,
+  registerPushToken,
 ];

@@ -14,6 +14,8 @@ export interface PushMessage {
 export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+  /** The device's push token, by which the backend addresses its messages (the same all run long). */
+  getToken(): Promise<string>;
 }
 
 /** A message of the device's push channel as the push service hands it over. */
@@ -40,6 +42,8 @@ export function createPushMessaging(
     );
     return Array.isArray(reply?.messages) ? reply.messages : [];
   },
+  requestToken: (deviceId: string) => Promise<unknown> = async (deviceId) =>
+    (await callService<{ token?: unknown }>('push/token', { body: { deviceId } }))?.token,
 ): PushMessaging {
   const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
     received: new Set(),
@@ -104,9 +108,24 @@ export function createPushMessaging(
     };
   }
 
+  let token: Promise<string> | undefined;
+  async function fetchToken(): Promise<string> {
+    const answer = await requestToken(await device.getUniqueId());
+    if (typeof answer !== 'string' || !answer) throw new Error('The push service answered without a token');
+    return answer;
+  }
+
   return {
     onMessage: (listener) => subscribe('received', listener),
     onNotificationOpenedApp: (listener) => subscribe('opened', listener),
+    getToken() {
+      // One registration at a time; a failed one is asked again by the next caller.
+      token ??= fetchToken().catch((error) => {
+        token = undefined;
+        throw error;
+      });
+      return token;
+    },
   };
 }
 
