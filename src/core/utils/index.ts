@@ -1,3 +1,14 @@
 /** Small pure helpers and the app-wide logger. */
 export { logger } from './logger';
 export type { LogLevel } from './logger';
+export { logSoliticsEvent } from './marketingEvents';
+export { groupBy, sortByKey, sortByArray } from './collections';
+export { getSeconds } from './time';
+export { isNewerVersion } from './versions';
+export { useForceUpdate } from './useForceUpdate';
+export { isValidURL, getURLParameters } from './url';
+export { transformHex } from './nfc';
+export { responsiveFont } from './responsiveFont';
+export { replaceFirstSpaceWithNewline } from './text';
+export { mergeGameCoins } from './rewards';
+export type { RewardConversion, ConversionTier } from './rewards';
