@@ -37,4 +37,9 @@ export const registrars: Registrar[] = [
   registerCookies,
   registerMarketingLogin,
   registerPushToken,
+  registerPlayers,
+  registerMachines,
+  registerHardware,
+  registerParkControl,
+  registerPushClick,
 ];

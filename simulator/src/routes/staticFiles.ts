@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { FastifyReply } from 'fastify';
 
+import { generatedStatic } from '../park/staticContent';
 import { PREFIX } from '../services';
 import type { Registrar } from '../simulator';
 
@@ -65,6 +66,13 @@ export const registerStaticFiles: Registrar = (sim) => {
     });
     const fault = sim.faults.take(`Static/${rest.split('?')[0]}`);
     if (fault?.kind === 'status') return reply.code(fault.status ?? 500).send('');
+    const generated = generatedStatic(sim.state, rest.split('?')[0], request);
+    if (generated) {
+      return reply
+        .header('content-type', generated.type)
+        .header('cache-control', 'no-cache')
+        .send(generated.body);
+    }
     const file = fileInside(STATIC_DIR, rest);
     if (!file) return reply.code(404).send({ status: false, error: 'Not found' });
     return sendFile(reply, file);
