@@ -354,12 +354,13 @@ describe('links', () => {
 /**
  * The dictionary keys that source code looks up by a literal: `strings('Key')`, `formatMessage('Key')`,
  * `formatMessage({ id: 'Key' })` and `t('Key')` / `i18n.t('Key')`, with any quote. Keys built from values
- * (`strings(\`Goals.Sorting.${id}\`)`) are not literals and are left to the key list above.
+ * (`strings(\`Goals.Sorting.${id}\`)`) are not literals and are left to the key list above; comments are skipped.
  */
 function literalLookups(source: string): string[] {
   const call =
     /(?<![\w$])(?:strings|formatMessage|(?:i18n|I18n)\.t|t)\s*\(\s*(?:\{\s*id\s*:\s*)?(['"`])((?:(?!\1)[^\\\n$])+)\1/g;
-  return Array.from(source.matchAll(call), (match) => match[2]);
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return Array.from(code.matchAll(call), (match) => match[2]);
 }
 
 function sourceFiles(dir: string): string[] {
@@ -379,6 +380,8 @@ describe('keys looked up by the source code', () => {
       'const b = strings(\n  `Loading`,\n);',
       `intl.formatMessage({ id: 'Goals.Order.Errors.T&C' });`,
       `i18n.t('Goals.Get now'); t('SinInOptions.Title');`,
+      `/** Looks up \`strings('In.A.Comment')\`. */`,
+      `  // strings('Commented.Out')`,
       "strings(`Goals.Sorting.${option.Id}`); strings(key); mystrings('Not.A.Lookup'); it('is a test');",
     ].join('\n');
     expect(literalLookups(sample)).toEqual([
