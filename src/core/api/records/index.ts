@@ -9,3 +9,6 @@ export * from './wallet';
 export * from './machines';
 export * from './outside';
 export * from './staticContent';
+export * from './rewards';
+export * from './prizes';
+export * from './onlineGames';
