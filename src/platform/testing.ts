@@ -476,3 +476,72 @@ export function fakeCookieStore() {
   };
   return fake;
 }
+
+// ---- app frame: reachability, app links, camera permission, NFC support ----
+
+/** Reachability whose reports a test sends with `report(connected)`. */
+export function fakeNetwork() {
+  const listeners = new Set<(connected: boolean) => void>();
+  return {
+    onChange(listener: (connected: boolean) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    report(connected: boolean) {
+      listeners.forEach((listener) => listener(connected));
+    },
+    get listeners() {
+      return listeners.size;
+    },
+  };
+}
+
+/** App links: an optional launch link (or a failure to read it) and links a test sends with `open(url)`. */
+export function fakeAppLinks(options: { launchUrl?: string | null; launchError?: Error } = {}) {
+  const listeners = new Set<(url: string) => void>();
+  return {
+    async launchUrl() {
+      if (options.launchError) throw options.launchError;
+      return options.launchUrl ?? null;
+    },
+    onUrl(listener: (url: string) => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    open(url: string) {
+      listeners.forEach((listener) => listener(url));
+    },
+  };
+}
+
+/** The camera permission prompt answering `status` (or failing), counting the requests. */
+export function fakeCamera(options: { status?: 'granted' | 'denied' | 'undetermined'; fail?: boolean } = {}) {
+  const fake = {
+    requests: 0,
+    async requestPermission() {
+      fake.requests += 1;
+      if (options.fail) throw new Error('camera unavailable');
+      return options.status ?? 'granted';
+    },
+  };
+  return fake;
+}
+
+/** An NFC reader that is there or not; `pending` keeps the answer back until `answer()`. */
+export function fakeNfc(options: { supported?: boolean; fail?: boolean; pending?: boolean } = {}) {
+  let release: (() => void) | undefined;
+  return {
+    async isSupported() {
+      if (options.pending) await new Promise<void>((resolve) => (release = resolve));
+      if (options.fail) throw new Error('NFC check failed');
+      return options.supported ?? true;
+    },
+    answer() {
+      release?.();
+    },
+  };
+}
