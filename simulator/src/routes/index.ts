@@ -19,6 +19,7 @@ import { registerPushToken } from './pushToken';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerReview } from './review';
 import { registerStaticFiles } from './staticFiles';
+import { registerReachability } from './reachability';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
@@ -42,4 +43,5 @@ export const registrars: Registrar[] = [
   registerHardware,
   registerParkControl,
   registerPushClick,
+  registerReachability,
 ];
