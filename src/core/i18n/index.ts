@@ -1,2 +1,12 @@
 /** Translation lookup, number formats and the server-text overlay. */
-export {};
+export {
+  i18n,
+  strings,
+  useIntl,
+  setActiveLocale,
+  availableLocales,
+  applyServerTexts,
+  linkHosts,
+} from './i18n';
+export { overlayServerTexts, cleanServerTree } from './serverTexts';
+export { formatNumber, formatShortNumber } from '@/core/utils/numberFormats';

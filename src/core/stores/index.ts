@@ -1,2 +1,4 @@
 /** The root store `Store` and its child stores, reached by screens through `useStores`. */
-export {};
+export { Store, rootStore, useStores, StoresProvider, storesOf } from './Store';
+export type { Stores } from './Store';
+export { HomeStore } from './HomeStore';
