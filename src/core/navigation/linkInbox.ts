@@ -1,0 +1,77 @@
+import { logger } from '@/core/utils/logger';
+
+/** How often a held link looks again whether it can be handed over. */
+export const LINK_RECHECK_MS = 1000;
+/** The settling time between the moment a held link may go and its hand-over. */
+export const LINK_SETTLE_MS = 500;
+
+export interface LinkInboxDeps {
+  /** Whether the routes a link opens are on screen: signed in and Home shown. */
+  canHandOver(): boolean;
+  handOver(url: string): void;
+}
+
+/**
+ * App links that reach the app before the player can use them (the launch link, and links that arrive
+ * while loading or signed out) are held, the latest one only, and handed over once the session is open and
+ * Home is shown. A link that arrives when the app is ready goes at once.
+ */
+export function createLinkInbox(deps: LinkInboxDeps) {
+  let held: string | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const deliver = (url: string) => {
+    try {
+      deps.handOver(url);
+    } catch (error) {
+      logger.error('HandleDeepLinking Error', error);
+    }
+  };
+
+  const schedule = (ms: number, step: () => void) => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      step();
+    }, ms);
+  };
+
+  const look = () => {
+    if (held === undefined) return;
+    if (!deps.canHandOver()) return schedule(LINK_RECHECK_MS, look);
+    schedule(LINK_SETTLE_MS, () => {
+      // The player may have left in the meantime (signed out): keep the link until the next time.
+      if (!deps.canHandOver()) return schedule(LINK_RECHECK_MS, look);
+      const url = held;
+      held = undefined;
+      if (url !== undefined) deliver(url);
+    });
+  };
+
+  const hold = (url: string) => {
+    held = url;
+    if (timer === undefined) look();
+  };
+
+  return {
+    /** A link of the platform's "url" event. */
+    receive(url: string | null | undefined) {
+      if (!url) return;
+      if (held === undefined && timer === undefined && deps.canHandOver()) deliver(url);
+      else hold(url);
+    },
+    /** The link that started the app; a link that came by the "url" event meanwhile is newer and wins. */
+    receiveLaunch(url: string | null | undefined) {
+      if (!url || held !== undefined) return;
+      hold(url);
+    },
+    /** Drops a held link and its wait (the navigator is gone). */
+    close() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+      held = undefined;
+    },
+    get held() {
+      return held;
+    },
+  };
+}
