@@ -6,7 +6,7 @@ import type { SimState } from '../state';
 import { localize } from '../state';
 
 /**
- * The park's pictures (coins, machines, levels, avatars, banners, splash screens), drawn here as SVG and
+ * The park's pictures (coins, machines, levels, avatars, banners), drawn here as SVG and
  * rendered to PNG on first request. Paths are relative to the static host.
  */
 
@@ -58,13 +58,17 @@ function coin(key: string, color: string): string {
         `${label(60, 76, 40, mark)}</g>`,
     );
   }
+  const symbol =
+    key === 'UnlimitedCoin'
+      ? `<path d="M60 60 c-8 -14 -30 -14 -30 0 s22 14 30 0 s30 -14 30 0 s-22 14 -30 0z" fill="none" stroke="#fff" stroke-width="9"/>`
+      : label(60, 60 + size * 0.36, size, mark);
   return svg(
     120,
     120,
     `<defs><radialGradient id="g" cx="40%" cy="35%" r="70%"><stop offset="0" stop-color="#fff" stop-opacity=".8"/><stop offset=".35" stop-color="#${color}"/><stop offset="1" stop-color="#${color}" stop-opacity=".75"/></radialGradient></defs>` +
       `<circle cx="60" cy="60" r="54" fill="url(#g)" stroke="#ffffffcc" stroke-width="6"/>` +
       `<circle cx="60" cy="60" r="42" fill="none" stroke="#00000033" stroke-width="3"/>` +
-      label(60, 60 + size * 0.36, size, mark),
+      symbol,
   );
 }
 
@@ -130,26 +134,7 @@ function banner(title: string, subtitle: string, hue: string): string {
   );
 }
 
-function splash(country: string): string {
-  const title = country === 'default' ? 'Zelvana Ruzu' : `Zelvana Ruzu ${country}`;
-  return svg(
-    390,
-    844,
-    `<defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7c3aed"/><stop offset="1" stop-color="#12052e"/></linearGradient></defs>` +
-      `<rect width="390" height="844" fill="url(#s)"/>` +
-      Array.from({ length: 18 }, (_, i) => {
-        const x = (i * 83) % 390;
-        const y = (i * 151) % 844;
-        return `<circle cx="${x}" cy="${y}" r="${2 + (i % 4)}" fill="#ffffff${i % 2 ? '88' : '44'}"/>`;
-      }).join('') +
-      `<circle cx="195" cy="360" r="96" fill="#ffd23f" stroke="#fff" stroke-width="8"/>` +
-      label(195, 385, 70, 'Z', '#2b1055') +
-      label(195, 530, 40, title) +
-      label(195, 580, 24, 'Arcade', '#ffe9a8'),
-  );
-}
-
-/** The banner artwork and splash countries of the static host (fixture "static"). */
+/** The avatar catalogue and banner artwork of the static host (fixture "static"). */
 export interface StaticFixture {
   avatars: { categories: Record<string, unknown>[] };
   /** Banner files by name ("IL_he-IL", "IL_default", "default"): the banner ids they list. */
@@ -158,8 +143,6 @@ export interface StaticFixture {
     string,
     { title: string; subtitle: string; color: string; DisplayTime: number; Link?: string }
   >;
-  /** Country folders that have a splash picture ("default" among them). */
-  splashCountries: string[];
 }
 
 /** The SVG of a picture path, or null when the park has no such picture. */
@@ -186,8 +169,6 @@ export function pictureSvg(state: SimState, relative: string, content: StaticFix
     const found = content.banners[m[1]];
     return found ? banner(found.title, found.subtitle, found.color) : null;
   }
-  m = /^AppVersion4\/AppSplashScreen\/([A-Za-z]+)\/AppSplashScreenImage\.png$/.exec(relative);
-  if (m && content.splashCountries.includes(m[1])) return splash(m[1]);
   return null;
 }
 
@@ -198,7 +179,6 @@ export function picturePng(state: SimState, relative: string, content: StaticFix
   const source = pictureSvg(state, relative, content);
   if (!source) return null;
   const png = new Resvg(source, {
-    fitTo: { mode: 'zoom', value: relative.includes('AppSplashScreen') ? 2 : 1 },
     font: { loadSystemFonts: false, fontFiles: [FONT], defaultFontFamily: 'Luckiest Guy' },
   })
     .render()

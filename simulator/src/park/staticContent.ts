@@ -19,7 +19,6 @@ function fixtureOf(state: SimState): StaticFixture {
     avatars: content?.avatars ?? { categories: [] },
     bannerFiles: content?.bannerFiles ?? {},
     banners: content?.banners ?? {},
-    splashCountries: content?.splashCountries ?? [],
   };
 }
 

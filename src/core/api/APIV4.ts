@@ -6,26 +6,45 @@ import { replyBody, requestBody } from './body';
 import { createHttpClient } from './http';
 import type {
   ApiReply,
+  ChallengeReply,
+  ChallengesReply,
+  CheckPlayerGiftReply,
   CoinsInfoReply,
+  GamesHistoryReply,
   GameStatusResponse,
   GetPlayerReply,
+  JackpotReply,
+  JackpotsReply,
+  MachinePage,
+  MachinePageReply,
   MachineResponse,
+  MachineSitesReply,
   NfcCheckResponse,
+  OrderPlayerPrizeReply,
+  PickupSitesReply,
+  PlayerGiftsReply,
   PlayerLevelReply,
   PlayerPhoneReply,
   PlayerProfile,
+  PlayerPrizesReply,
   PlayerStateResponse,
+  PlayJackpotRoundReply,
   PlayNowResponse,
+  PrizesCategoriesReply,
+  RebuyJackpotRoundReply,
   RewardCategoriesReply,
+  ScoreGroupReply,
+  ScoreGroupsReply,
   SsoSessionReply,
   SupportAccessCodeReply,
+  VirtualGameRewardsReply,
   XPRulesReply,
 } from './records';
 import { setupInterceptorsTo } from './requestLayer';
 import { session, sessionHeader } from './session';
 
-/** A reply whose own fields the calling area reads. */
-type Reply = ApiReply & Record<string, unknown>;
+/** The reply of "GetScore" (no screen reads it). */
+type ScoreReply = ApiReply & Record<string, unknown>;
 
 /** Where a machine is named by id or by the serial of its NFC controller. */
 type MachineId = number | string | null | undefined;
@@ -131,20 +150,21 @@ export const APIV4 = {
   // Prizes
 
   getPlayerPrizes: () =>
-    post<Reply>('GetPlayerPrizes', requestBody({ Start: 1, Count: 500 }, language(), country())),
+    post<PlayerPrizesReply>('GetPlayerPrizes', requestBody({ Start: 1, Count: 500 }, language(), country())),
 
   getPlayerPrizesForCategory: (CategoryId: number) =>
-    post<Reply>(
+    post<PlayerPrizesReply>(
       'GetPlayerPrizes',
       requestBody({ Start: 1, Count: 500 }, language(), country(), { CategoryId }),
     ),
 
-  getPrizesCategories: () => post<Reply>('GetPrizesCategories', requestBody(language(), country())),
+  getPrizesCategories: () =>
+    post<PrizesCategoriesReply>('GetPrizesCategories', requestBody(language(), country())),
 
-  checkPlayerGift: (GiftId: number) => post<Reply>('CheckPlayerGift', requestBody({ GiftId })),
+  checkPlayerGift: (GiftId: number) => post<CheckPlayerGiftReply>('CheckPlayerGift', requestBody({ GiftId })),
 
   getSites: (Country: string, Language: string) =>
-    post<Reply>('GetSites', requestBody({ Country, Language })),
+    post<PickupSitesReply>('GetSites', requestBody({ Country, Language })),
 
   orderPlayerPrize: (
     typeName: string | null | undefined,
@@ -155,7 +175,7 @@ export const APIV4 = {
     FirstName: string,
     LastName: string,
   ) =>
-    post<ApiReply>(
+    post<OrderPlayerPrizeReply>(
       'OrderPlayerPrize',
       requestBody({
         GiftId,
@@ -169,74 +189,83 @@ export const APIV4 = {
 
   // Leaderboards, jackpots and challenges
 
-  getPlayerScoreGroups: () => post<Reply>('GetPlayerScoreGroups', requestBody()),
+  getPlayerScoreGroups: () => post<ScoreGroupsReply>('GetPlayerScoreGroups', requestBody()),
 
-  getOtherScoreGroups: () => post<Reply>('GetOtherScoreGroups', requestBody()),
+  getOtherScoreGroups: () => post<ScoreGroupsReply>('GetOtherScoreGroups', requestBody()),
 
   getScoreGroup: (ScoreGroupId: number, Start: number, Count: number) =>
-    post<Reply>('GetScoreGroup', requestBody({ ScoreGroupId, Start, Count }, language())),
+    post<ScoreGroupReply>('GetScoreGroup', requestBody({ ScoreGroupId, Start, Count }, language())),
 
   getScoreGroupSites: async (ScoreGroupId: number) =>
-    (await post<Reply | undefined>('GetScoreGroupSites', requestBody({ ScoreGroupId }, language())))?.Sites,
+    (
+      await post<MachineSitesReply | undefined>(
+        'GetScoreGroupSites',
+        requestBody({ ScoreGroupId }, language()),
+      )
+    )?.Sites,
 
   getScoreGroupMachines: async (ScoreGroupId: number, SiteId: number, Start: number, Count: number) =>
     machinePage(
-      await post<Reply | undefined>(
+      await post<MachinePageReply | undefined>(
         'GetScoreGroupMachines',
         requestBody({ ScoreGroupId, SiteId }, language(), { Start, Count }),
       ),
     ),
 
-  getJackpots: () => post<Reply>('GetJackpots', requestBody(language(), { SubAccountId: 0 })),
+  getJackpots: () => post<JackpotsReply>('GetJackpots', requestBody(language(), { SubAccountId: 0 })),
 
   getJackpot: (JackpotId: number) =>
-    post<Reply>('GetJackpot', requestBody({ JackpotId }, language(), { SubAccountId: 0 })),
+    post<JackpotReply>('GetJackpot', requestBody({ JackpotId }, language(), { SubAccountId: 0 })),
 
   rebuyJackpot: (JackpotRoundId: number) =>
-    post<Reply>('ReBuyJackpotRound', requestBody({ JackpotRoundId, SubAccountId: 0 }, language())),
+    post<RebuyJackpotRoundReply>(
+      'ReBuyJackpotRound',
+      requestBody({ JackpotRoundId, SubAccountId: 0 }, language()),
+    ),
 
   playJackpot: (JackpotRoundId: number) =>
-    post<Reply>('PlayJackpotRound', requestBody({ JackpotRoundId }, language())),
+    post<PlayJackpotRoundReply>('PlayJackpotRound', requestBody({ JackpotRoundId }, language())),
 
   getJackpotSites: async (JackpotId: number) =>
-    (await post<Reply | undefined>('GetJackpotSites', requestBody({ JackpotId }, language())))?.Sites,
+    (await post<MachineSitesReply | undefined>('GetJackpotSites', requestBody({ JackpotId }, language())))
+      ?.Sites,
 
   getJackpotMachines: async (JackpotId: number, SiteId: number, Start: number, Count: number) =>
     machinePage(
-      await post<Reply | undefined>(
+      await post<MachinePageReply | undefined>(
         'GetJackpotMachines',
         requestBody({ JackpotId, SiteId }, language(), { Start, Count }),
       ),
     ),
 
-  getChallenges: () => post<Reply>('GetChallenges', requestBody(language(), { SubAccountId: 0 })),
+  getChallenges: () => post<ChallengesReply>('GetChallenges', requestBody(language(), { SubAccountId: 0 })),
 
   getChallenge: (ChallengeId: number) =>
-    post<Reply>('GetChallenge', requestBody(language(), { ChallengeId })),
+    post<ChallengeReply>('GetChallenge', requestBody(language(), { ChallengeId })),
 
   claimChallenge: (ChallengeId: number) => post<ApiReply>('ClaimChallenge', requestBody({ ChallengeId })),
 
   // Online games
 
   getGameHistory: (Start: number, Count: number) =>
-    post<Reply>('GetGamesHistory', requestBody({ Start, Count }, language())),
+    post<GamesHistoryReply>('GetGamesHistory', requestBody({ Start, Count }, language())),
 
   getVirtualGameRewards: (MachineId: number) =>
-    post<Reply>('GetVirtualGameRewards', requestBody(language(), { MachineId })),
+    post<VirtualGameRewardsReply>('GetVirtualGameRewards', requestBody(language(), { MachineId })),
 
   // Operations no screen calls
 
   getPlayerGifts: (Start: number, Count: number) =>
-    post<Reply>('GetPlayerGifts', requestBody({ Start, Count }, country(), language())),
+    post<PlayerGiftsReply>('GetPlayerGifts', requestBody({ Start, Count }, country(), language())),
 
   setPlayerGoal: (GiftId: number) => post<ApiReply>('SetPlayerGoal', requestBody({ GiftId })),
 
   getScore: (Start: number, Count: number, machineId?: MachineId, serial?: string | null) =>
-    post<Reply>('GetScore', requestBody({ Start, Count }, language(), machineRef(machineId, serial))),
+    post<ScoreReply>('GetScore', requestBody({ Start, Count }, language(), machineRef(machineId, serial))),
 };
 
 /** The pair a machine-list operation resolves to; nothing when the reply has no body. */
-function machinePage(reply: Reply | undefined) {
+function machinePage(reply: MachinePageReply | undefined): MachinePage | undefined {
   if (!reply) return undefined;
   return { machines: reply.Machines, count: reply.Count };
 }

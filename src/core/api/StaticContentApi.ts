@@ -69,9 +69,7 @@ export const StaticContentApi = {
         return await readFresh<BannerFile>(path);
       } catch (error) {
         const name = path.slice('Campaigns/Banners/banner_'.length, -'.json'.length);
-        logger.error(`getBanners Error ${name === 'default' ? 'default' : `banner_${name}`}`, {
-          message: error instanceof Error ? error.message : String(error),
-        });
+        logger.error(`getBanners Error ${name === 'default' ? 'default' : `banner_${name}`}`, error);
       }
     }
     return undefined;

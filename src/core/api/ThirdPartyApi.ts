@@ -57,9 +57,7 @@ export const ThirdPartyApi = {
       writeLine(address, status, text);
     } catch (error) {
       // Sent without waiting: a failure must never reach the push handling.
-      logger.error('reportSoliticsNotification failed', {
-        message: error instanceof Error ? error.message : String(error),
-      });
+      logger.error('reportSoliticsNotification failed', error);
     }
   },
 };

@@ -4,15 +4,14 @@ import { appConfig } from '@/core/config';
 
 import { replyBody } from './body';
 import { createHttpClient } from './http';
-import { failureReply, type ApiReply } from './records';
+import {
+  failureReply,
+  type CreateGameSessionReply,
+  type CreateGameSessionRequest,
+  type OnlineGamesListReply,
+} from './records';
 import { setupInterceptorsTo } from './requestLayer';
 import { session, sessionHeader } from './session';
-
-/** Reply of "CreateGameSession". */
-export interface CreateGameSessionReply extends ApiReply {
-  Url?: string;
-  SessionId?: string | number;
-}
 
 /** What `createGameSession` resolves to when the session was created. */
 export interface GameSessionOpened {
@@ -69,14 +68,15 @@ export const WebAPIV4 = {
   getOnlineGamesList: async (params?: Record<string, unknown>) => {
     const body = { Lang: session.language(), client_id: appConfig.client_id, ...(params ?? PROMOTED) };
     const response = await onlineGamesClient.post('GetOnlineGamesList', body);
-    return replyBody<ApiReply & Record<string, unknown>>('GetOnlineGamesList', response.data);
+    return replyBody<OnlineGamesListReply>('GetOnlineGamesList', response.data);
   },
 
   createGameSession: async (
     gameId: number,
     machineId: number | string,
   ): Promise<GameSessionOpened | CreateGameSessionReply | undefined> => {
-    const response = await onlineGamesClient.post('CreateGameSession', { GameId: gameId });
+    const request: CreateGameSessionRequest = { GameId: gameId };
+    const response = await onlineGamesClient.post('CreateGameSession', request);
     const reply = replyBody<CreateGameSessionReply>('CreateGameSession', response.data);
     if (reply?.status !== true) return reply;
     // Only a web page is opened in the game view.

@@ -10,7 +10,7 @@ export { APIV4 } from './APIV4';
 export { requestBody, replyBody } from './body';
 export type { PlayerApi } from './APIV4';
 export { WebAPIV4, buildPageUrl, gameSessionUrl } from './WebAPIV4';
-export type { CreateGameSessionReply, GameSessionOpened } from './WebAPIV4';
+export type { GameSessionOpened } from './WebAPIV4';
 export { StaticContentApi, bannerPaths, splashUrl, STATIC_PATHS } from './StaticContentApi';
 export { ThirdPartyApi } from './ThirdPartyApi';
 export * from './records';
