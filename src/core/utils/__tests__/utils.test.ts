@@ -1,6 +1,11 @@
 import { Dimensions } from 'react-native';
 
+import { crashLog } from '@/platform/crashLog';
+import { marketing } from '@/platform/marketing';
+import { fakeCrashLog, fakeMarketing } from '@/platform/testing';
+
 import { groupBy, sortByArray, sortByKey } from '../collections';
+import { logSoliticsEvent } from '../marketingEvents';
 import { transformHex } from '../nfc';
 import { responsiveFont } from '../responsiveFont';
 import { mergeGameCoins, type RewardConversion } from '../rewards';
@@ -245,4 +250,34 @@ describe('responsiveFont', () => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });
     expect(responsiveFont(size)).toBe(expected);
   });
+});
+
+describe('logSoliticsEvent', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    [false, 'Scan machine: event emitted:  emitted'],
+    [true, 'Scan machine onEmitEvent:  Error: marketing service unreachable'],
+  ])(
+    'sends the fields as JSON text with client_id first (failing: %s) and never throws',
+    async (fail, line) => {
+      const log = fakeCrashLog();
+      crashLog.install(log);
+      const fake = fakeMarketing({ fail });
+      marketing.install(fake);
+      jest.spyOn(console, fail ? 'error' : 'log').mockImplementation(() => undefined);
+      expect(() =>
+        logSoliticsEvent('Scan machine', { game_name: 'Dino Run', player_id: 7, machine_id: 12 }),
+      ).not.toThrow();
+      await flush();
+      expect(fake.events).toEqual([
+        {
+          name: 'Scan machine',
+          amount: 0,
+          payload: '{"client_id":24,"game_name":"Dino Run","player_id":7,"machine_id":12}',
+        },
+      ]);
+      expect(log.lines).toContain(line);
+    },
+  );
 });
