@@ -66,6 +66,10 @@ export const registerStaticFiles: Registrar = (sim) => {
     });
     const fault = sim.faults.take(`Static/${rest.split('?')[0]}`);
     if (fault?.kind === 'status') return reply.code(fault.status ?? 500).send('');
+    if (fault?.kind === 'network') {
+      reply.raw.destroy();
+      return reply;
+    }
     const generated = generatedStatic(sim.state, rest.split('?')[0], request);
     if (generated) {
       return reply
