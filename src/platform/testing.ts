@@ -116,6 +116,53 @@ export function fakeIdentity(
       current = null;
       notify();
     },
+    // Sign-in screens: e-mail accounts by address, provider credentials, and the mails "sent".
+    emailAccounts: new Map<string, { uid: string; password: string; methods: string[]; verified: boolean }>(),
+    mails: [] as { kind: 'verify' | 'reset'; to: string; language: string | null }[],
+    languageCode: null as string | null,
+    async setLanguageCode(languageCode: string) {
+      fake.languageCode = languageCode;
+    },
+    async signInWithCredential(credential: import('./identity').AuthCredential) {
+      const uid = `${credential.providerId}-${credential.idToken}`;
+      return fake.signIn({
+        uid,
+        emailVerified: true,
+        providerData: [
+          { providerId: credential.providerId, uid, email: null, phoneNumber: null, displayName: null },
+        ],
+      });
+    },
+    async signInWithEmailAndPassword(email: string, password: string) {
+      const account = fake.emailAccounts.get(email.toLowerCase());
+      if (!account) throw Object.assign(new Error('no user'), { code: 'auth/user-not-found' });
+      if (account.password !== password) {
+        throw Object.assign(new Error('wrong password'), { code: 'auth/wrong-password' });
+      }
+      return fake.signIn({ uid: account.uid, email, emailVerified: account.verified, providerData: [] });
+    },
+    async createUserWithEmailAndPassword(email: string, password: string) {
+      if (fake.emailAccounts.has(email.toLowerCase())) {
+        throw Object.assign(new Error('in use'), { code: 'auth/email-already-in-use' });
+      }
+      if (password.length < 6) throw Object.assign(new Error('weak'), { code: 'auth/weak-password' });
+      const uid = `email-${fake.emailAccounts.size + 1}`;
+      fake.emailAccounts.set(email.toLowerCase(), { uid, password, methods: ['password'], verified: false });
+      const provider = { providerId: 'password', uid: email, email, phoneNumber: null, displayName: null };
+      return fake.signIn({ uid, email, emailVerified: false, providerData: [provider] });
+    },
+    async fetchSignInMethodsForEmail(email: string) {
+      return fake.emailAccounts.get(email.toLowerCase())?.methods ?? [];
+    },
+    async sendEmailVerification(user: User) {
+      fake.mails.push({ kind: 'verify', to: user.email ?? '', language: fake.languageCode });
+    },
+    async sendPasswordResetEmail(email: string) {
+      if (!fake.emailAccounts.has(email.toLowerCase())) {
+        throw Object.assign(new Error('no user'), { code: 'auth/user-not-found' });
+      }
+      fake.mails.push({ kind: 'reset', to: email, language: fake.languageCode });
+    },
   };
   return fake;
 }

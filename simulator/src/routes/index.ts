@@ -18,6 +18,7 @@ import { registerPushClick } from './pushClick';
 import { registerPushToken } from './pushToken';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerReview } from './review';
+import { registerSignIn } from './signin';
 import { registerStaticFiles } from './staticFiles';
 import { registerReachability } from './reachability';
 
@@ -27,6 +28,7 @@ export const registrars: Registrar[] = [
   registerGeolocation,
   registerStaticFiles,
   registerIdentity,
+  registerSignIn,
   registerRemoteConfig,
   registerMarketing,
   registerAttribution,

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { platformModule } from '../seam';
 import { callService, ServiceError } from '../serviceRequest';
 import type {
+  AuthCredential,
   AuthStateListener,
   IdentityProfile,
   IdentityProviderInfo,
@@ -12,6 +13,7 @@ import type {
 } from './types';
 
 export type {
+  AuthCredential,
   AuthStateListener,
   IdentityProfile,
   IdentityProviderInfo,
@@ -269,6 +271,56 @@ export class HttpIdentity implements IdentityService {
     }
   }
 
+  private mailLanguage: string | null = null;
+
+  get languageCode(): string | null {
+    return this.mailLanguage;
+  }
+
+  async setLanguageCode(languageCode: string): Promise<void> {
+    this.mailLanguage = typeof languageCode === 'string' && languageCode ? languageCode : null;
+  }
+
+  signInWithCredential(credential: AuthCredential): Promise<IdentityUser> {
+    if (!credential || typeof credential.idToken !== 'string' || !credential.idToken) {
+      return Promise.reject(new ServiceError('auth/invalid-credential', 'The credential has no ID token'));
+    }
+    return this.signInThrough('identity/signInWithIdp', {
+      providerId: credential.providerId,
+      idToken: credential.idToken,
+      nonce: credential.nonce,
+    });
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.signInThrough('identity/signInWithPassword', { email, password });
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return this.signInThrough('identity/signUp', { email, password });
+  }
+
+  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
+    const reply = await callService<{ signinMethods?: unknown }>('identity/signInMethods', {
+      body: { email },
+    });
+    const methods = reply?.signinMethods;
+    return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : [];
+  }
+
+  async sendEmailVerification(user: IdentityUser): Promise<void> {
+    await callService('identity/sendOobCode', {
+      body: { requestType: 'VERIFY_EMAIL', languageCode: this.mailLanguage ?? undefined },
+      bearer: await user.getIdToken(),
+    });
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await callService('identity/sendOobCode', {
+      body: { requestType: 'PASSWORD_RESET', email, languageCode: this.mailLanguage ?? undefined },
+    });
+  }
+
   /** Sends a sign-in request and makes its answer the signed-in session. */
   protected async signInThrough(path: string, body: unknown): Promise<IdentityUser> {
     const reply = checkReply(await callService(path, { body }));
@@ -360,6 +412,16 @@ export class HttpIdentity implements IdentityService {
       }
     });
   }
+}
+
+/** The credential of a Google sign-in, from the account's ID token. */
+export function googleCredential(idToken: string): AuthCredential {
+  return { providerId: 'google.com', idToken };
+}
+
+/** The credential of a Sign in with Apple answer: its identity token and the raw nonce of the request. */
+export function appleCredential(idToken: string, nonce?: string | null): AuthCredential {
+  return { providerId: 'apple.com', idToken, nonce: nonce ?? undefined };
 }
 
 export const identity = platformModule<IdentityService>(() => new HttpIdentity());

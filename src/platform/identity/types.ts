@@ -52,4 +52,31 @@ export interface IdentityService {
   signInWithCustomToken(token: string): Promise<IdentityUser>;
   /** Signs the current user out here and ends the user's refresh credential at the service. */
   signOut(): Promise<void>;
+
+  // Sign-in screens: provider credentials, e-mail and password accounts, the service's mails.
+
+  /** Signs in with a provider's credential (Google or Apple); a new provider account is created on first use. */
+  signInWithCredential(credential: AuthCredential): Promise<IdentityUser>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
+  /** Creates an e-mail account, which is then the signed-in user (its address not yet verified). */
+  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser>;
+  /** The sign-in methods of an address ("password", "google.com"...); empty when no account has it. */
+  fetchSignInMethodsForEmail(email: string): Promise<string[]>;
+  /** Sends the signed-in user a verification mail, in the language set by `setLanguageCode`. */
+  sendEmailVerification(user: IdentityUser): Promise<void>;
+  /** Sends a password-reset mail, in the language last set by `setLanguageCode`, else the service's own. */
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** The language of the service's mails from now on in this run. */
+  setLanguageCode(languageCode: string): Promise<void>;
+  /** The language last set, or null. */
+  readonly languageCode: string | null;
+}
+
+/** A provider's proof of sign-in, handed to `signInWithCredential`. */
+export interface AuthCredential {
+  providerId: 'google.com' | 'apple.com';
+  /** The provider's ID token. */
+  idToken: string;
+  /** Apple: the raw nonce whose SHA-256 the identity token carries. */
+  nonce?: string;
 }
