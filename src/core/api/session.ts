@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { device } from '@/platform/device';
 
 import type { GeoLocationResponse } from './records';
 
@@ -28,7 +29,7 @@ const defaults: SessionSource = {
   language: () => 'en-US',
   geolocation: () => undefined,
   deviceToken: async () => '',
-  deviceType: () => Platform.OS,
+  deviceType: () => device.os,
   appVersion: () => Constants.expoConfig?.version ?? '',
 };
 
