@@ -52,6 +52,10 @@ export const appConfig = {
   get DYNAMICLINK_PREFIX(): string {
     return `${getSettings().dynamicLinkOrigin.replace(/\/+$/, '')}/`;
   },
+  /** The maker's site, under which dynamic links resolve. */
+  get SITELINK_PREFIX(): string {
+    return `${getSettings().makerSiteOrigin.replace(/\/+$/, '')}/`;
+  },
   /** Share-link template of an online game; the sharer appends the game's machine id. */
   get ONLINEGAMES_DYNAMIXLINK(): string {
     const s = getSettings();
