@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { RewardKey } from '../../src/core/api/records';
+
+export type { RewardKey };
+
 /**
  * The park's state model: plain data seeded from the fixture files and reset on demand, so that what one
  * operation changes the next one shows.
@@ -40,16 +44,6 @@ export function loadFixtures(dir = FIXTURES_DIR): Fixtures {
 
 /** A text of the park in one language, or by locale tag with "en-US" as the fallback. */
 export type ParkText = string | Record<string, string>;
-
-export type RewardKey =
-  | 'GameCoins'
-  | 'GameCoinsBonus'
-  | 'BonusCoins'
-  | 'Tickets'
-  | 'XPCoins'
-  | 'VIP'
-  | 'UnlimitedCoin'
-  | (string & {});
 
 /** One coin of the catalogue; picture paths are relative to the static host. */
 export interface SimCoin {

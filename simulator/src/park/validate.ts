@@ -1,6 +1,6 @@
 import type { ApiReply } from '../../../src/core/api/records';
 import { fail, failWith } from '../reply';
-import type { OperationContext, OperationSpec } from '../simulator';
+import type { OperationContext, OperationSpec, Simulator } from '../simulator';
 import type { SimPlayer } from '../state';
 
 /** A refusal thrown inside an operation; the operation answers it in the backend's reply shape. */
@@ -107,4 +107,9 @@ export function guarded(handler: OperationSpec['handler']): OperationSpec['handl
       throw error;
     }
   };
+}
+
+/** Registers operations of the park whose refusals are answered in the reply shape (see `guarded`). */
+export function parkOperations(sim: Simulator): (spec: OperationSpec) => void {
+  return (spec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
 }

@@ -1,8 +1,8 @@
 import type { NfcCheckResponse } from '../../../src/core/api/records';
-import { guarded, playerOf, read, refuseWith } from '../park/validate';
+import { parkOperations, playerOf, read, refuseWith } from '../park/validate';
 import { Views } from '../park/views';
 import { ok } from '../reply';
-import type { OperationContext, OperationSpec, Registrar } from '../simulator';
+import type { OperationContext, Registrar } from '../simulator';
 
 /** Hardware ids are compared without case, blanks or colons ("04:a1:b2" is "04A1B2"). */
 export function normalHardwareId(id: string): string {
@@ -16,7 +16,7 @@ function hardwareOf(ctx: OperationContext) {
 
 /** Park cards and NFC bracelets: check, link (moving the item's balance) and unlink. */
 export const registerHardware: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
 
   op({
     service: 'player',

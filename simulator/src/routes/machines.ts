@@ -1,9 +1,9 @@
 import type { GameStatusResponse, MachineResponse, PlayNowResponse } from '../../../src/core/api/records';
 import { fail, ok } from '../reply';
-import type { OperationContext, OperationSpec, Registrar } from '../simulator';
+import type { OperationContext, Registrar } from '../simulator';
 import type { SimMachine } from '../state';
 import { gameSessionView, pay, payablePrices, settleDueGames, startGame } from '../park/games';
-import { guarded, PARK_ERRORS, playerOf, read, refuseWith } from '../park/validate';
+import { parkOperations, PARK_ERRORS, playerOf, read, refuseWith } from '../park/validate';
 import { Views } from '../park/views';
 
 /** The machine a request names: `MachineId` when given, else the NFC controller serial. */
@@ -18,7 +18,7 @@ export function machineOf(ctx: OperationContext): SimMachine {
 
 /** Machine details, game start and status, and the machine's scores. */
 export const registerMachines: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
 
   op({
     service: 'player',

@@ -12,10 +12,10 @@ import type {
   SupportAccessCodeReply,
 } from '../../../src/core/api/records';
 import { lastGameView, settleDueGames } from '../park/games';
-import { guarded, playerOf, read, refuse, refuseWith } from '../park/validate';
+import { parkOperations, playerOf, read, refuse, refuseWith } from '../park/validate';
 import { Views } from '../park/views';
 import { ok } from '../reply';
-import type { OperationSpec, Registrar } from '../simulator';
+import type { Registrar } from '../simulator';
 
 /** The profile fields a player may store, with the type each must have. */
 const PROFILE_FIELDS: Record<keyof PlayerProfile, 'string' | 'boolean' | 'object'> = {
@@ -67,7 +67,7 @@ function profilePatch(input: Record<string, unknown>): PlayerProfile {
 
 /** Session, profile, player state, coins and XP. */
 export const registerPlayers: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
 
   op({
     service: 'player',
