@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { appConfig } from '@/core/config';
 
-import { replyBody, requestBody } from './body';
+import { replyBody, requestBody, withoutAbsent } from './body';
 import { createHttpClient } from './http';
 import type {
   ApiReply,
@@ -92,7 +92,7 @@ export const APIV4 = {
   logout: () => post<ApiReply>('Logout', requestBody()),
 
   updatePlayer: (profile: PlayerProfile) =>
-    post<ApiReply>('UpdatePlayer', requestBody({ PlayerProfile: { ...profile } })),
+    post<ApiReply>('UpdatePlayer', requestBody({ PlayerProfile: withoutAbsent(profile) })),
 
   getPlayerState: () => post<PlayerStateResponse>('PlayerState', requestBody(language())),
 

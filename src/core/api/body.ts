@@ -17,3 +17,16 @@ export function replyBody<T>(operation: string, data: unknown): T | undefined {
   if (typeof data !== 'object') throw new Error(`The reply of ${operation} is not JSON`);
   return data as T;
 }
+
+/** A copy of a JSON record without its absent values (none or undefined), at any depth. */
+export function withoutAbsent<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(withoutAbsent) as T;
+  if (value && typeof value === 'object') {
+    const copy: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      if (inner !== undefined && inner !== null) copy[key] = withoutAbsent(inner);
+    }
+    return copy as T;
+  }
+  return value;
+}

@@ -298,6 +298,20 @@ describe('player API client', () => {
     });
   });
 
+  it('leaves absent profile values out of an update', async () => {
+    const sent = await send(() =>
+      APIV4.updatePlayer({
+        SelectedAvatar: null as never,
+        Country: undefined,
+        SignedTermsVersion: { VersionNumber: '3', Ip: null, Date: '2026-01-01T00:00:00.000Z' },
+      }),
+    );
+    expect(sent.body).toEqual({
+      ClientId: 24,
+      PlayerProfile: { SignedTermsVersion: { VersionNumber: '3', Date: '2026-01-01T00:00:00.000Z' } },
+    });
+  });
+
   it.each([['Virtual'], ['virtual'], [null]])('orderPlayerPrize with the type name %p', async (typeName) => {
     const sent = await send(() => APIV4.orderPlayerPrize(typeName, 3, 2, 'a@b.c', '1', 'A', 'B'));
     if (typeName === 'Virtual') expect(sent.body).not.toHaveProperty('SiteId');
