@@ -11,7 +11,7 @@ import type { Fonts } from './fonts';
 import { createGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import type { Marketing } from './marketing';
 import type { PassKit } from './passKit';
-import type { PushMessage, PushMessaging } from './push';
+import type { PushMessage, PushMessaging, PushPermission } from './push';
 import { createRemoteConfig, type RemoteConfig } from './remoteConfig';
 
 export function fakeCrashLog(): CrashLog & { lines: string[]; userId?: string; errors: Error[] } {
@@ -368,11 +368,20 @@ export function fakeMarketing(options: { journal?: string[]; fail?: boolean } = 
 }
 
 export function fakePush(
-  options: { journal?: string[]; token?: string | (() => Promise<string>) } = {},
+  options: {
+    journal?: string[];
+    token?: string | (() => Promise<string>);
+    /** The answer to the permission request, or a failure of it. */
+    permission?: PushPermission | Error;
+    /** The message that started the app; handed over once. */
+    launch?: PushMessage | null;
+  } = {},
 ): PushMessaging & {
   receive(message: PushMessage): void;
   open(message: PushMessage): void;
   listenerCount(): number;
+  topics: Set<string>;
+  launchRequests: number;
 } {
   const received = new Set<(message: PushMessage) => void>();
   const opened = new Set<(message: PushMessage) => void>();
@@ -382,7 +391,8 @@ export function fakePush(
       set.delete(listener);
     };
   };
-  return {
+  let launch = options.launch ?? null;
+  const fake: ReturnType<typeof fakePush> = {
     onMessage(listener) {
       options.journal?.push('push.onMessage');
       return add(received, listener);
@@ -393,13 +403,36 @@ export function fakePush(
     },
     getToken: async () =>
       typeof options.token === 'function' ? options.token() : (options.token ?? 'push-token-1'),
+    async requestPermission() {
+      options.journal?.push('push.requestPermission');
+      if (options.permission instanceof Error) throw options.permission;
+      return options.permission ?? 'authorized';
+    },
+    async getInitialNotification() {
+      options.journal?.push('push.getInitialNotification');
+      fake.launchRequests += 1;
+      const message = launch;
+      launch = null;
+      return message;
+    },
+    async subscribeToTopic(topic) {
+      fake.topics.add(topic);
+    },
+    async unsubscribeFromTopic(topic) {
+      fake.topics.delete(topic);
+    },
     receive: (message) => received.forEach((l) => l(message)),
     open: (message) => opened.forEach((l) => l(message)),
     listenerCount: () => received.size + opened.size,
+    topics: new Set<string>(),
+    launchRequests: 0,
   };
+  return fake;
 }
 
-export function fakeGoogleSignIn(options: { journal?: string[] } = {}): GoogleSignIn {
+export function fakeGoogleSignIn(
+  options: { journal?: string[]; signIn?: () => Promise<{ idToken: string | null }> } = {},
+): GoogleSignIn {
   const real = createGoogleSignIn();
   return {
     configure(config) {
@@ -407,6 +440,11 @@ export function fakeGoogleSignIn(options: { journal?: string[] } = {}): GoogleSi
       real.configure(config);
     },
     configuration: real.configuration,
+    async signIn() {
+      options.journal?.push('googleSignIn.signIn');
+      if (!options.signIn) throw Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' });
+      return options.signIn();
+    },
   };
 }
 

@@ -1,7 +1,22 @@
+import { requestConsent } from '../providerConsent';
 import { platformModule } from '../seam';
+import { ServiceError } from '../serviceRequest';
 
 export interface GoogleSignInConfig {
   webClientId: string;
+}
+
+/** The codes of Google Sign-In's failures that callers tell apart. */
+export const googleStatusCodes = {
+  SIGN_IN_CANCELLED: 'SIGN_IN_CANCELLED',
+  IN_PROGRESS: 'IN_PROGRESS',
+  PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
+  DEVELOPER_ERROR: 'DEVELOPER_ERROR',
+} as const;
+
+/** What a sign-in answers: the account's ID token for the identity service. */
+export interface GoogleSignInAnswer {
+  idToken: string | null;
 }
 
 /** Google Sign-In. */
@@ -9,9 +24,17 @@ export interface GoogleSignIn {
   configure(config: GoogleSignInConfig): void;
   /** The configuration in force, or null before `configure`. */
   configuration(): Readonly<GoogleSignInConfig> | null;
+  /**
+   * Lets the player choose a Google account. Rejects with a coded error: `googleStatusCodes` for a cancel,
+   * a sign-in already running, or no way to sign in on this device.
+   */
+  signIn(): Promise<GoogleSignInAnswer>;
 }
 
-/** Keeps the configuration for the sign-in calls made later in the run. */
+/**
+ * Keeps the configuration for the sign-in calls made later in the run. On web the sign-in opens the
+ * provider's consent page in a popup (the park's stand-in here) and takes the ID token it hands back.
+ */
 export function createGoogleSignIn(): GoogleSignIn {
   let config: GoogleSignInConfig | null = null;
   return {
@@ -19,6 +42,21 @@ export function createGoogleSignIn(): GoogleSignIn {
       config = { ...next };
     },
     configuration: () => config,
+    async signIn() {
+      if (!config?.webClientId) {
+        throw new ServiceError(googleStatusCodes.DEVELOPER_ERROR, 'Google Sign-In is not configured');
+      }
+      const idToken = await requestConsent({
+        provider: 'google',
+        clientId: config.webClientId,
+        codes: {
+          cancelled: googleStatusCodes.SIGN_IN_CANCELLED,
+          inProgress: googleStatusCodes.IN_PROGRESS,
+          unavailable: googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+        },
+      });
+      return { idToken };
+    },
   };
 }
 
