@@ -434,6 +434,7 @@ export function fakeGoogleSignIn(
   options: { journal?: string[]; signIn?: () => Promise<{ idToken: string | null }> } = {},
 ): GoogleSignIn {
   const real = createGoogleSignIn();
+  let current: { idToken: string | null } | null = null;
   return {
     configure(config) {
       options.journal?.push('googleSignIn.configure');
@@ -443,7 +444,17 @@ export function fakeGoogleSignIn(
     async signIn() {
       options.journal?.push('googleSignIn.signIn');
       if (!options.signIn) throw Object.assign(new Error('cancelled'), { code: 'SIGN_IN_CANCELLED' });
-      return options.signIn();
+      current = await options.signIn();
+      return current;
+    },
+    getCurrentUser: async () => current,
+    async revokeAccess() {
+      options.journal?.push('googleSignIn.revokeAccess');
+      current = null;
+    },
+    async signOut() {
+      options.journal?.push('googleSignIn.signOut');
+      current = null;
     },
   };
 }

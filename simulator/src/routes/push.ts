@@ -26,15 +26,57 @@ const DEVICE = /^[A-Za-z0-9._:-]{1,200}$/;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
+/** What the push service keeps of a device beside its channel. */
+interface DeviceRecord {
+  /** The answer to the app's request to notify. */
+  permission: PushPermissionAnswer;
+  /** The message that starts the app next time, handed over once. */
+  launch: PushChannelMessage | null;
+  topics: Set<string>;
+}
+
+type PushPermissionAnswer = 'authorized' | 'provisional' | 'denied' | 'not_determined';
+const PERMISSIONS: readonly PushPermissionAnswer[] = [
+  'authorized',
+  'provisional',
+  'denied',
+  'not_determined',
+];
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
+
 /**
  * Push messages: one channel per device id. The app long-polls its channel (`wait` seconds at most) and
- * takes what is pending. Control: `POST push` {device?, kind: "received" | "opened", data, notification}
- * delivers to one device or, without `device`, to every device that opened its channel; `GET push?device=`
- * reads the channels with what each device took and when.
+ * takes what is pending; it asks for the permission to notify, for the message that started it, and
+ * subscribes to topics. Control: `POST push` {device?, kind: "received" | "opened" | "launch", data,
+ * notification} delivers to one device or, without `device`, to every device the service knows: received
+ * in the foreground, opened (a tap on the notification), or kept as the launch message of the device's next
+ * start; `POST push/permission` {device?, status} sets the answer the devices get (every device's, and the
+ * one new devices get, without `device`); `GET push?device=` reads the channels with what each device took
+ * and when, and each device's permission, launch message and topics.
  */
 export const registerPush: Registrar = (sim) => {
   const channels = sim.state.addDomain('push', () => new Map<string, Channel>());
+  const devices = sim.state.addDomain('pushDevices', () => ({
+    permission: 'authorized' as PushPermissionAnswer,
+    byDevice: new Map<string, DeviceRecord>(),
+  }));
   let seq = 0;
+
+  const deviceOf = (device: string): DeviceRecord => {
+    let record = devices().byDevice.get(device);
+    if (!record) {
+      record = { permission: devices().permission, launch: null, topics: new Set() };
+      devices().byDevice.set(device, record);
+    }
+    return record;
+  };
+  const deviceIdOf = (body: Record<string, unknown>): string => {
+    const device = body.deviceId;
+    if (typeof device !== 'string' || !DEVICE.test(device)) {
+      throw new ServiceFailure('push/bad-device', 'deviceId is required');
+    }
+    return device;
+  };
 
   const channelOf = (device: string): Channel => {
     let channel = channels().get(device);
@@ -90,20 +132,79 @@ export const registerPush: Registrar = (sim) => {
     },
   });
 
+  serviceRoute(sim, {
+    method: 'POST',
+    path: 'push/permission',
+    operation: 'push/permission',
+    handler: ({ body }) => ({ status: deviceOf(deviceIdOf(body)).permission }),
+  });
+  serviceRoute(sim, {
+    method: 'POST',
+    path: 'push/launch',
+    operation: 'push/launch',
+    handler: ({ body }) => {
+      const record = deviceOf(deviceIdOf(body));
+      const message = record.launch;
+      record.launch = null;
+      if (message) message.deliveredAt = Date.now();
+      return { message: message ? { ...message } : null };
+    },
+  });
+  serviceRoute(sim, {
+    method: 'POST',
+    path: 'push/topics',
+    operation: 'push/topics',
+    handler: ({ body }) => {
+      const record = deviceOf(deviceIdOf(body));
+      if (typeof body.topic !== 'string' || !TOPIC.test(body.topic)) {
+        throw new ServiceFailure('push/bad-topic', 'topic must be a topic name');
+      }
+      if (body.subscribed === false) record.topics.delete(body.topic);
+      else record.topics.add(body.topic);
+      return { status: true, topics: [...record.topics] };
+    },
+  });
+
+  const knownDevices = () => [...new Set([...channels().keys(), ...devices().byDevice.keys()])];
+
   const control = controlRoutes(sim);
   control('GET', 'push', (request) => {
     const device = (request.query as { device?: string }).device;
     const list = [...channels().entries()]
       .filter(([id]) => !device || id === device)
       .map(([id, channel]) => ({ device: id, messages: channel.messages }));
-    return { status: true, devices: [...channels().keys()], channels: list };
+    const records = [...devices().byDevice.entries()]
+      .filter(([id]) => !device || id === device)
+      .map(([id, record]) => ({
+        device: id,
+        permission: record.permission,
+        launch: record.launch,
+        topics: [...record.topics],
+      }));
+    return { status: true, devices: knownDevices(), channels: list, services: records };
+  });
+  control('POST', 'push/permission', (request) => {
+    const body = request.body;
+    if (!isRecord(body)) return { status: false, error: 'the body must be an object' };
+    const status = body.status as PushPermissionAnswer;
+    if (!PERMISSIONS.includes(status))
+      return { status: false, error: `status must be one of ${PERMISSIONS.join(', ')}` };
+    if (body.device === undefined) {
+      devices().permission = status;
+      devices().byDevice.forEach((record) => (record.permission = status));
+    } else if (typeof body.device === 'string' && DEVICE.test(body.device)) {
+      deviceOf(body.device).permission = status;
+    } else {
+      return { status: false, error: 'device must be a device id' };
+    }
+    return { status: true };
   });
   control('POST', 'push', (request) => {
     const body = request.body;
     if (!isRecord(body)) return { status: false, error: 'the body must be an object' };
     const kind = body.kind ?? 'received';
-    if (kind !== 'received' && kind !== 'opened') {
-      return { status: false, error: 'kind must be "received" or "opened"' };
+    if (kind !== 'received' && kind !== 'opened' && kind !== 'launch') {
+      return { status: false, error: 'kind must be "received", "opened" or "launch"' };
     }
     if (!isRecord(body.data)) return { status: false, error: 'data must be an object of texts' };
     const data: Record<string, string> = {};
@@ -122,26 +223,23 @@ export const registerPush: Registrar = (sim) => {
     }
     let targets: string[];
     if (body.device === undefined) {
-      targets = [...channels().keys()];
-      if (!targets.length) return { status: false, error: 'no device has opened its push channel yet' };
+      targets = knownDevices();
+      if (!targets.length) return { status: false, error: 'no device has reached the push service yet' };
     } else if (typeof body.device === 'string' && DEVICE.test(body.device)) {
       targets = [body.device];
     } else {
       return { status: false, error: 'device must be a device id' };
     }
     const sent = targets.map((device) => {
-      const channel = channelOf(device);
       const message: PushChannelMessage = {
         seq: ++seq,
         messageId: `sim-push-${seq}`,
-        kind,
+        kind: kind === 'launch' ? 'opened' : kind,
         data,
         notification,
         sentTime: Date.now(),
         deliveredAt: null,
       };
-      channel.messages.push(message);
-      if (channel.messages.length > MAX_MESSAGES) channel.messages.shift();
       sim.outbox.send({
         kind: 'push',
         to: device,
@@ -149,6 +247,14 @@ export const registerPush: Registrar = (sim) => {
         text: notification?.body ?? '',
         data,
       });
+      if (kind === 'launch') {
+        // Kept for the device's next start; a newer launch message replaces an older one.
+        deviceOf(device).launch = message;
+        return { device, messageId: message.messageId };
+      }
+      const channel = channelOf(device);
+      channel.messages.push(message);
+      if (channel.messages.length > MAX_MESSAGES) channel.messages.shift();
       const waiter = channel.waiter;
       if (waiter) {
         channel.waiter = null;

@@ -10,13 +10,67 @@ export interface PushMessage {
   sentTime: number;
 }
 
+/** The player's answer to the request to notify: given, given quietly, refused, or not asked yet. */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not_determined';
+
+const PERMISSIONS: readonly PushPermission[] = ['authorized', 'provisional', 'denied', 'not_determined'];
+
 /** Push messages: those received while the app is in the foreground, and those that opened the app. */
 export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
   /** The device's push token, by which the backend addresses its messages (the same all run long). */
   getToken(): Promise<string>;
+  /** Asks the player for the permission to notify (once; later calls answer the choice made). */
+  requestPermission(): Promise<PushPermission>;
+  /** The message whose tap started the app, or null; the push service hands it over once. */
+  getInitialNotification(): Promise<PushMessage | null>;
+  /** Topics: messages sent to a topic reach every device subscribed to it. */
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
 }
+
+/** The push service's side of a device, beyond its channel: permission, launch message and topics. */
+export interface PushDeviceService {
+  permission(deviceId: string): Promise<unknown>;
+  launchMessage(deviceId: string): Promise<unknown>;
+  topic(deviceId: string, topic: string, subscribed: boolean): Promise<void>;
+}
+
+const deviceService: PushDeviceService = {
+  permission: async (deviceId) =>
+    (await callService<{ status?: unknown }>('push/permission', { body: { deviceId } }))?.status,
+  launchMessage: async (deviceId) =>
+    (await callService<{ message?: unknown }>('push/launch', { body: { deviceId } }))?.message,
+  topic: async (deviceId, topic, subscribed) => {
+    await callService('push/topics', { body: { deviceId, topic, subscribed } });
+  },
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A message as the service handed it over, or null when it is not one (a message needs a data map of texts). */
+function messageOf(value: unknown): PushMessage | null {
+  if (!isRecord(value) || !isRecord(value.data)) return null;
+  const data: Record<string, string> = {};
+  for (const [key, text] of Object.entries(value.data)) if (typeof text === 'string') data[key] = text;
+  const note = isRecord(value.notification) ? value.notification : undefined;
+  return {
+    messageId: typeof value.messageId === 'string' ? value.messageId : '',
+    data,
+    notification: note
+      ? {
+          title: typeof note.title === 'string' ? note.title : undefined,
+          body: typeof note.body === 'string' ? note.body : undefined,
+        }
+      : undefined,
+    sentTime: typeof value.sentTime === 'number' ? value.sentTime : 0,
+  };
+}
+
+/** Topic names as the push service takes them. */
+const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
 /** A message of the device's push channel as the push service hands it over. */
 export interface ChannelMessage extends PushMessage {
@@ -44,6 +98,7 @@ export function createPushMessaging(
   },
   requestToken: (deviceId: string) => Promise<unknown> = async (deviceId) =>
     (await callService<{ token?: unknown }>('push/token', { body: { deviceId } }))?.token,
+  service: PushDeviceService = deviceService,
 ): PushMessaging {
   const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
     received: new Set(),
@@ -115,6 +170,11 @@ export function createPushMessaging(
     return answer;
   }
 
+  async function topic(name: string, subscribed: boolean) {
+    if (!TOPIC.test(name)) throw new Error(`Not a push topic name: ${JSON.stringify(name)}`);
+    await service.topic(await device.getUniqueId(), name, subscribed);
+  }
+
   return {
     onMessage: (listener) => subscribe('received', listener),
     onNotificationOpenedApp: (listener) => subscribe('opened', listener),
@@ -126,6 +186,15 @@ export function createPushMessaging(
       });
       return token;
     },
+    async requestPermission() {
+      const answer = await service.permission(await device.getUniqueId());
+      return PERMISSIONS.includes(answer as PushPermission) ? (answer as PushPermission) : 'not_determined';
+    },
+    async getInitialNotification() {
+      return messageOf(await service.launchMessage(await device.getUniqueId()));
+    },
+    subscribeToTopic: (name) => topic(name, true),
+    unsubscribeFromTopic: (name) => topic(name, false),
   };
 }
 
