@@ -21,6 +21,9 @@ import { registerReview } from './review';
 import { registerSignIn } from './signin';
 import { registerStaticFiles } from './staticFiles';
 import { registerReachability } from './reachability';
+import { registerRewards } from './rewards';
+import { registerPrizes } from './prizes';
+import { registerOnlineGames } from './onlineGames';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
@@ -46,4 +49,7 @@ export const registrars: Registrar[] = [
   registerParkControl,
   registerPushClick,
   registerReachability,
+  registerRewards,
+  registerPrizes,
+  registerOnlineGames,
 ];

@@ -8,7 +8,7 @@ import { controlRoutes } from './control';
 type Body = Record<string, unknown>;
 
 /** Answers a refusal of a control request in the reply shape, never as a crash. */
-function answer(handler: (body: Body) => unknown) {
+export function answer(handler: (body: Body) => unknown) {
   return (request: { body?: unknown }) => {
     const body = request.body && typeof request.body === 'object' ? (request.body as Body) : {};
     try {
