@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/core/config';
 import { logger } from '@/core/utils/logger';
 
+import { replyBody } from './body';
 import { createHttpClient } from './http';
 import { LOCALE_TAGS, type AvatarCatalogue, type BannerFile, type ServerTexts } from './records';
 import { session } from './session';
@@ -44,14 +45,18 @@ export function splashUrl(countryCode?: unknown): string {
   return `${appConfig.staticBase}AppVersion4/AppSplashScreen/${folder}/AppSplashScreenImage.png`;
 }
 
+/** A file's JSON content; a file that is not JSON is a failure. */
 async function read<T>(path: string): Promise<T> {
-  return (await staticContentClient.get<T>(path)).data;
+  return replyBody<T>(path, (await staticContentClient.get(path)).data) as T;
 }
 
 /** Banner requests must never be answered by a cache: `cb` and `timestamp` carry the time of sending. */
 async function readFresh<T>(path: string): Promise<T> {
   const now = String(Date.now());
-  return (await staticContentClient.get<T>(path, { params: { cb: now }, headers: { timestamp: now } })).data;
+  const response = await staticContentClient.get(path, { params: { cb: now }, headers: { timestamp: now } });
+  const file = replyBody<T>(path, response.data);
+  if (file === undefined) throw new Error(`${path} is empty`);
+  return file;
 }
 
 export const StaticContentApi = {
