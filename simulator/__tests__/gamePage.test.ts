@@ -1,0 +1,108 @@
+/**
+ * @jest-environment node
+ */
+import { JSDOM } from 'jsdom';
+
+import { startTestPark, type Reply, type TestPark } from '../src/domains/testing';
+
+/** The game page in a browser-like window whose requests go to the park. */
+async function openGamePage(park: TestPark, uid: string) {
+  const session = await park.call(uid, 'CreateGameSession', { GameId: 5 }, 'online');
+  const token = park.sim.tokens.issue(uid).token;
+  const address = new URL(session.Url);
+  address.search = new URLSearchParams({
+    sid: session.SessionId,
+    lang: 'en-US',
+    clientId: '24',
+    machineId: '9005',
+    token,
+  }).toString();
+  const page = await park.sim.app.inject({ method: 'GET', url: address.pathname + address.search });
+  const messages: Reply[] = [];
+  const requests: { url: string; headers: Record<string, string>; body: Reply }[] = [];
+  const dom = new JSDOM(page.body, {
+    url: address.toString(),
+    runScripts: 'dangerously',
+    beforeParse(window) {
+      Object.assign(window, {
+        ReactNativeWebView: { postMessage: (text: string) => messages.push(JSON.parse(text)) },
+        fetch: async (url: string, init: { headers: Record<string, string>; body: string }) => {
+          requests.push({ url, headers: init.headers, body: JSON.parse(init.body) });
+          const reply = await park.sim.app.inject({
+            method: 'POST',
+            url,
+            headers: init.headers,
+            payload: init.body,
+          });
+          return { json: async () => reply.json() };
+        },
+      });
+    },
+  });
+  const window = dom.window as unknown as Window & { setAuthToken(token: string): void };
+  const click = (id: string) => window.document.getElementById(id)!.click();
+  const text = (id: string) => window.document.getElementById(id)!.textContent;
+  return { session, token, window, messages, requests, click, text };
+}
+
+const until = async (check: () => boolean, ms = 3000) => {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
+};
+
+describe('the game page', () => {
+  let park: TestPark;
+  beforeEach(async () => {
+    park = await startTestPark();
+  });
+  afterEach(() => park.close());
+
+  it('posts the page messages the game view acts on', async () => {
+    const page = await openGamePage(park, 'demo-noam');
+    for (const id of ['exit', 'coins', 'shop', 'renew']) page.click(id);
+    expect(page.messages).toEqual([
+      { eventType: 'exit_game' },
+      { eventType: 'open_store' },
+      { redirectToStore: true, storetype: 'physical' },
+      { eventType: 'refresh_session' },
+    ]);
+  });
+
+  it('reports a finished round with the latest token it was handed, then says the game is finished', async () => {
+    const page = await openGamePage(park, 'demo-noam');
+    const before = await park.amounts('demo-noam');
+    const renewed = park.sim.tokens.issue('demo-noam').token;
+    page.window.setAuthToken(renewed);
+    expect(page.text('result')).toBe('Session renewed (1)');
+
+    page.click('start');
+    for (let i = 0; i < 4; i += 1) page.click('star');
+    page.click('finish');
+    await until(() => page.messages.length > 0);
+
+    expect(page.requests).toEqual([
+      {
+        url: '/QuorvexOnline.WebApi/v4/mobile/FinishGameSession',
+        headers: { 'content-type': 'application/json', authorization: `session ${renewed}` },
+        body: { client_id: 24, SessionId: page.session.SessionId, Score: 40 },
+      },
+    ]);
+    expect(page.text('result')).toBe('You won 4 tickets!');
+    expect(page.messages).toEqual([{ gameFinished: true }]);
+    expect((await park.amounts('demo-noam')).Tickets).toBe((before.Tickets ?? 0) + 4);
+  });
+
+  it('shows a refused score and lets the player try again, finishing nothing', async () => {
+    const page = await openGamePage(park, 'demo-noam');
+    page.window.setAuthToken('expired-token');
+    page.click('finish');
+    await until(() => page.text('result') !== 'Sending your score...');
+    expect(page.text('result')).toMatch(/session has expired/);
+    expect(page.messages).toEqual([]);
+
+    page.window.setAuthToken(page.token);
+    page.click('finish');
+    await until(() => page.messages.length > 0);
+    expect(page.messages).toEqual([{ gameFinished: true }]);
+  });
+});
