@@ -2,14 +2,33 @@ import { makeAutoObservable } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
 import type { GeoLocationResponse, PlayerProfile, SignedTermsVersion } from '@/core/api/records';
-import { availableLocales } from '@/core/i18n/i18n';
+import { StaticContentApi } from '@/core/api/StaticContentApi';
+import { availableLocales, setActiveLocale } from '@/core/i18n/i18n';
 import type { Store } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
+import { database } from '@/platform/database';
 import { device } from '@/platform/device';
+import { push } from '@/platform/push';
 import { defaultLocale, languageConfig, type LanguageConfigEntry, type LocaleCode } from '@/texts';
 
 import { FONT_FAMILIES as F, type FontFamily } from './fonts';
-import type { GuideHistoryEntry } from './profile';
+import {
+  acceptedNow,
+  appliedLanguage,
+  chosenAvatar,
+  compactProfile,
+  defaultProfile,
+  guideHistoryOf,
+  languageTagOf,
+  legacyCategories,
+  legacyVibration,
+  loadWay,
+  migratedProfile,
+  readLegacyRecord,
+  type GuideHistoryEntry,
+  type LegacyUserPreferences,
+  type ProfileContext,
+} from './profile';
 
 /**
  * The language of a device's first locale tag: "he-IL" for "he-IL", "iw" and "he-US"; "sr-SP" for any tag
@@ -99,6 +118,37 @@ export function fontsOf(language: string): FontSet {
       return PESHKA_FONTS;
     default:
       return LATIN_FONTS;
+  }
+}
+
+/** From a completed language switch to the home store's reload. */
+const LANGUAGE_RELOAD_MS = 350;
+
+/** A push-message category; its topics are the category, "_" and a locale code. */
+export type NotificationCategory = 'functional' | 'engagement' | 'marketing';
+
+/** The profile field of each category. */
+const CATEGORY_FIELDS: Record<NotificationCategory, keyof PlayerProfile> = {
+  functional: 'FunctionalMessages',
+  engagement: 'EngagementMessages',
+  marketing: 'MarketingMessages',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A version text read from the database (a text or a number), or undefined for an empty one. */
+function versionText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() ? value : undefined;
+}
+
+/** A zone name the time-zone database knows. */
+function isKnownZone(zone: string): boolean {
+  try {
+    return device.zoneOffsetMinutes(zone) !== null;
+  } catch {
+    return false;
   }
 }
 
@@ -244,6 +294,417 @@ export class SettingsStore {
     } catch (error) {
       logger.warn('onVibrate Error:', error);
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Language and push topics
+
+  /**
+   * Makes a language the active one: texts, fonts and direction at once, then the player's state and the
+   * coin catalogue in that language, then the enabled categories' topics move to it.
+   */
+  async setLanguage(code: string): Promise<void> {
+    this.applyLanguage(code);
+    await this.rootStore.getPlayerData();
+    await this.rootStore.getCoins();
+    for (const category of ['functional', 'marketing', 'engagement'] as const) {
+      if (this[category]) this.subscribeMessageService(category, true);
+    }
+  }
+
+  private applyLanguage(code: string): void {
+    this.language = code;
+    setActiveLocale(code);
+  }
+
+  /** Switches to a language when it is another one (the home store reloads 350 ms later), then saves it. */
+  async saveLanguage(code: string): Promise<void> {
+    try {
+      if (code !== this.language) {
+        await this.setLanguage(code);
+        setTimeout(() => {
+          const home = this.rootStore.homeStore as { init?: () => Promise<void> };
+          home.init?.().catch((error: unknown) => logger.error('HomeStore init Error:', error));
+        }, LANGUAGE_RELOAD_MS);
+      }
+    } catch (error) {
+      logger.error('saveLanguage Error:', error);
+      return;
+    }
+    this.saveProfile('saveLanguage', { Language: code });
+  }
+
+  /** Subscribes the category's topic of the current language; exclusive: unsubscribes its other locales. */
+  subscribeMessageService(category: NotificationCategory, exclusive = false): void {
+    const language = this.language;
+    const topic = `${category}_${language}`;
+    push
+      .subscribeToTopic(topic)
+      .then(() => logger.info(`Subscribed to ${topic}!`))
+      .catch((error: unknown) => logger.error(`subscribeToTopic ${topic} Error:`, error));
+    if (!exclusive) return;
+    for (const locale of Object.keys(languageConfig)) {
+      if (locale !== language) this.unsubscribeTopic(`${category}_${locale}`);
+    }
+  }
+
+  unsubscribeMessageService(category: NotificationCategory): void {
+    this.unsubscribeTopic(`${category}_${this.language}`);
+  }
+
+  private unsubscribeTopic(topic: string): void {
+    push
+      .unsubscribeFromTopic(topic)
+      .then(() => logger.info(`Unsubscribed to ${topic}!`))
+      .catch((error: unknown) => logger.error(`unsubscribeFromTopic ${topic} Error:`, error));
+  }
+
+  /** Saves one category, or all three with "ALL", and waits for the answer. */
+  async setNotifications(kind: NotificationCategory | 'ALL' | string): Promise<void> {
+    const categories: NotificationCategory[] =
+      kind === 'ALL'
+        ? ['functional', 'engagement', 'marketing']
+        : kind in CATEGORY_FIELDS
+          ? [kind as NotificationCategory]
+          : [];
+    if (!categories.length) {
+      logger.error(`Unknown Notification type: ${kind}`);
+      return;
+    }
+    const profile: PlayerProfile = {};
+    for (const category of categories) {
+      (profile as Record<string, boolean>)[CATEGORY_FIELDS[category]] = this[category];
+    }
+    try {
+      await APIV4.updatePlayer(profile);
+    } catch (error) {
+      logger.error(`setNotifications ${kind} Error:`, error);
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Session start: terms, guide versions and the player's profile
+
+  /**
+   * Reads the terms versions, the guide versions and the player's profile together and completes when all
+   * three have; fails when either database read fails (the profile load handles its own failures).
+   */
+  async init(): Promise<void> {
+    const terms = this.initTermsPolicy();
+    const results = await Promise.allSettled([
+      terms,
+      this.initGuidePreferences(),
+      this.getCurrentSettings(terms),
+    ]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) {
+      logger.error('ERORR in settingsStore init', failed.reason);
+      throw failed.reason;
+    }
+  }
+
+  /** The signed-in player's node of the realtime database. */
+  private userNode(): string {
+    const uid = this.rootStore.user?.uid;
+    if (!uid) throw new Error('Missing User');
+    return `/UserPreferences/${uid}`;
+  }
+
+  /** True while `uid` is still the signed-in player, so a late answer never lands in another's settings. */
+  private isFor(uid: string): boolean {
+    return this.rootStore.user?.uid === uid;
+  }
+
+  /** The current terms version, then (without waiting) the version the player accepted. */
+  async initTermsPolicy(): Promise<void> {
+    const uid = this.rootStore.user?.uid;
+    const version = versionText(await database.get('/TermsPolicyVersion'));
+    if (version && (!uid || this.isFor(uid))) this.setTermsPolicyVersion(version);
+    if (!uid || !this.isFor(uid)) return;
+    database
+      .get(`${this.userNode()}/SignedTermsVersion`)
+      .then((signed) => {
+        const accepted = versionText(signed);
+        if (accepted && this.isFor(uid)) this.setSignedTermsVersion(accepted);
+      })
+      .catch((error: unknown) => logger.error('getSignedTermsVersion Error:', error));
+  }
+
+  /** The current version of every guide. */
+  async initGuidePreferences(): Promise<void> {
+    const value = await database.get('/GuidePreferences');
+    if (isRecord(value) && Object.keys(value).length) this.setGuidePreferences(value);
+  }
+
+  private profileContext(): ProfileContext {
+    return {
+      language: this.language,
+      timeZone: this.timeZone,
+      utcOffset: this.utcOffset,
+      geo: this.GeoLocationResponse,
+    };
+  }
+
+  /** The profile of a new player, built anew at each call. */
+  getDefaultSettings(): PlayerProfile {
+    return defaultProfile(this.profileContext(), this.termsPolicyVersion);
+  }
+
+  /**
+   * The profile load: applies a profile that holds the settings, moves a legacy record into the profile
+   * once, or writes a new player's profile. Never fails: a failure is logged and the store kept. A new
+   * profile is built only once the current terms version has been read (`termsRead`).
+   */
+  async getCurrentSettings(termsRead: Promise<void> = Promise.resolve()): Promise<void> {
+    this.supportCodeExpiration = null;
+    try {
+      const uid = this.rootStore.user?.uid;
+      if (!uid) throw new Error('Missing User');
+      const reply = await APIV4.getPlayer();
+      if (!reply || reply.status !== true || !isRecord(reply.PlayerProfile)) {
+        throw new Error(`GetPlayer answered without a profile: ${reply?.error || 'no reply body'}`);
+      }
+      const profile = reply.PlayerProfile;
+      const record = readLegacyRecord(await database.get(this.userNode()));
+      if (!this.isFor(uid)) return;
+      const way = loadWay(profile, record);
+      if (way === 'apply') {
+        this.setExistingUserSettings(record, profile).catch((error: unknown) =>
+          logger.error('setExistingUserSettings Error:', error),
+        );
+        return;
+      }
+      this.setDefaultAvatarData(record).catch((error: unknown) =>
+        logger.error('Failed getting avatar data', error),
+      );
+      if (way === 'migrate' && record) {
+        this.setExistingUserFirebaseSettings(record).catch((error: unknown) =>
+          logger.error('setExistingUserFirebaseSettings Error:', error),
+        );
+        return;
+      }
+      await termsRead;
+      if (!this.isFor(uid)) return;
+      const created = this.getDefaultSettings();
+      await APIV4.updatePlayer(created);
+      if (this.isFor(uid)) this.newProfileSaved(created);
+    } catch (error) {
+      logger.error('getCurrentSettings Error:', error instanceof Error ? error.message : error);
+    }
+  }
+
+  private newProfileSaved(profile: PlayerProfile): void {
+    this.functional = true;
+    this.engagement = true;
+    this.marketing = true;
+    if (profile.SignedTermsVersion) this.signedTermsVersion = profile.SignedTermsVersion;
+  }
+
+  /**
+   * Applies a profile that holds the settings. Zone, terms, guide history, onboarding flag, categories and
+   * the language switch's start are in place before this first waits; vibration, shop protection, quick
+   * start and avatar follow once the language step is over. One failing step does not stop the others.
+   */
+  async setExistingUserSettings(record: LegacyUserPreferences | null, profile: PlayerProfile): Promise<void> {
+    const uid = this.rootStore.user?.uid;
+    if (!uid) throw new Error('Missing User');
+    const step = this.stepRunner('setExistingUserSettings');
+    step(() => this.rootStore.setBirthDate(typeof profile.BirthDate === 'string' ? profile.BirthDate : null));
+    step(() => this.applyProfileZone(profile));
+    step(() => {
+      const signed = profile.SignedTermsVersion;
+      if (isRecord(signed) && versionText(signed.VersionNumber)) this.setSignedTermsVersion(signed);
+    });
+    step(() => record?.GuideHistory && this.setGuideHistory(record.GuideHistory));
+    step(() => record?.NewOnboardingShown === true && this.setNewOnboardingShown());
+    step(() =>
+      this.setCategories({
+        functional: profile.FunctionalMessages === true,
+        engagement: profile.EngagementMessages === true,
+        marketing: profile.MarketingMessages === true,
+      }),
+    );
+    const language = languageTagOf(profile.Language);
+    const switching = language
+      ? this.setLanguage(appliedLanguage(language))
+      : this.saveLanguage(this.language);
+    step(() => {
+      const place = compactProfile({
+        Country: this.GeoLocationResponse?.country_name,
+        CountryCode: this.GeoLocationResponse?.country_code,
+      });
+      if (Object.keys(place).length) this.saveProfile('setExistingUserSettings', place);
+    });
+    try {
+      await switching;
+    } catch (error) {
+      logger.error('setExistingUserSettings Error:', error);
+    }
+    if (!this.isFor(uid)) return;
+    step(() => this.applyProfileChoices(profile));
+    step(() => {
+      const avatar = typeof profile.SelectedAvatar === 'string' && profile.SelectedAvatar;
+      if (avatar) this.setSelectedCharacter(avatar);
+      else this.clearSelectedCharacter();
+    });
+  }
+
+  /**
+   * Moves a legacy record into the profile once, keeping the player's choices: zone (the device's when the
+   * record's is unknown), accepted terms, guide history, categories, onboarding flag, language, vibration
+   * and shop protection; the whole profile is saved as soon as the language step has started. One failing
+   * step does not stop the others or the save.
+   */
+  async setExistingUserFirebaseSettings(record: LegacyUserPreferences): Promise<void> {
+    const uid = this.rootStore.user?.uid;
+    if (!uid) throw new Error('Missing User');
+    const step = this.stepRunner('setExistingUserFirebaseSettings');
+    step(() => {
+      const zone = record.timeZone?.zoneName;
+      this.setTimeZone(zone && isKnownZone(zone) ? zone : this.timeZone);
+    });
+    step(
+      () =>
+        record.SignedTermsVersion &&
+        this.setSignedTermsVersion({ VersionNumber: record.SignedTermsVersion, Ip: null, Date: null }),
+    );
+    step(() => record.GuideHistory && this.setGuideHistory(record.GuideHistory));
+    step(() => this.setCategories(legacyCategories(record)));
+    step(() => record.NewOnboardingShown === true && this.setNewOnboardingShown());
+    let switching: Promise<void> = Promise.resolve();
+    if (record.lang) switching = this.setLanguage(appliedLanguage(record.lang));
+    else {
+      this.saveLanguage(this.language).catch((error: unknown) => logger.error('saveLanguage Error:', error));
+    }
+    const saved = this.saveMigratedProfile(record);
+    try {
+      await switching;
+    } catch (error) {
+      logger.error('setExistingUserFirebaseSettings Error:', error);
+    }
+    if (this.isFor(uid)) {
+      step(() => this.setVibrationFlag(legacyVibration(record)));
+      step(() => record.shoppingProtection === true && this.setShoppingProtection(true));
+    }
+    await saved;
+  }
+
+  private async saveMigratedProfile(record: LegacyUserPreferences): Promise<void> {
+    try {
+      await APIV4.updatePlayer(migratedProfile(record, this.profileContext()));
+    } catch (error) {
+      logger.error('setExistingUserFirebaseSettings Error:', error);
+    }
+  }
+
+  /**
+   * The avatar of a player who has none in the profile: the legacy choice, else the catalogue's default;
+   * the catalogue is fetched only when the record names no avatar.
+   */
+  async setDefaultAvatarData(record: LegacyUserPreferences | null): Promise<void> {
+    const uid = this.rootStore.user?.uid;
+    try {
+      const catalogue = record?.selectedCharacter ? null : await StaticContentApi.getAvatarData();
+      if (uid && !this.isFor(uid)) return;
+      const avatar = chosenAvatar(record, catalogue);
+      if (avatar) this.setSelectedCharacter(avatar);
+    } catch (error) {
+      logger.error('Failed getting avatar data', error instanceof Error ? error.message : error);
+    }
+  }
+
+  /** Saves the current terms as accepted now; nothing while the current version is not known. */
+  async acceptNewTermsAndPolicy(): Promise<void> {
+    const record = acceptedNow(this.termsPolicyVersion, this.GeoLocationResponse, new Date());
+    if (!record) {
+      logger.error('acceptNewTermsAndPolicy Error:', 'the current terms version is not known');
+      return;
+    }
+    try {
+      await APIV4.updatePlayer({ SignedTermsVersion: record });
+    } catch (error) {
+      logger.error('acceptNewTermsAndPolicy Error:', error);
+      return;
+    }
+    this.termsAccepted(record);
+  }
+
+  openTermsPopup(): void {
+    this.termsPopup = true;
+  }
+
+  private termsAccepted(record: SignedTermsVersion): void {
+    this.termsPopup = false;
+    this.signedTermsVersion = record;
+  }
+
+  /** Runs the steps of a load one by one; a failing step is logged and the next one still runs. */
+  private stepRunner(label: string): (run: () => unknown) => void {
+    return (run) => {
+      try {
+        run();
+      } catch (error) {
+        logger.error(`${label} Error:`, error instanceof Error ? error.message : error);
+      }
+    };
+  }
+
+  private applyProfileZone(profile: PlayerProfile): void {
+    const zone = profile.TimeZone;
+    if (!isRecord(zone) || typeof zone.ZoneName !== 'string' || !zone.ZoneName) {
+      this.setTimeZone(this.timeZone);
+      return;
+    }
+    this.timeZone = zone.ZoneName;
+    this.utcOffset =
+      typeof zone.ZoneOffset === 'number' && Number.isFinite(zone.ZoneOffset)
+        ? zone.ZoneOffset
+        : zoneOffsetSeconds(zone.ZoneName);
+  }
+
+  private applyProfileChoices(profile: PlayerProfile): void {
+    this.vibration = profile.Vibration === true;
+    this.shoppingProtection =
+      typeof profile.ShoppingProtection === 'boolean' ? profile.ShoppingProtection : null;
+    this.nfcGameStart = profile.QuickStartGame === true;
+  }
+
+  private setCategories(categories: Record<NotificationCategory, boolean>): void {
+    this.functional = categories.functional;
+    this.engagement = categories.engagement;
+    this.marketing = categories.marketing;
+  }
+
+  private setTermsPolicyVersion(version: string): void {
+    this.termsPolicyVersion = version;
+  }
+
+  private setSignedTermsVersion(version: SignedTermsVersion | string): void {
+    this.signedTermsVersion = version;
+  }
+
+  private setGuidePreferences(value: Record<string, unknown>): void {
+    this.guidePreferences = value;
+  }
+
+  private setGuideHistory(history: Record<string, GuideHistoryEntry>): void {
+    this.guideHistory = guideHistoryOf(history);
+  }
+
+  private setNewOnboardingShown(): void {
+    this.newOnboardingshown = true;
+  }
+
+  private setVibrationFlag(on: boolean): void {
+    this.vibration = on;
+  }
+
+  private setShoppingProtection(on: boolean): void {
+    this.shoppingProtection = on;
+  }
+
+  private clearSelectedCharacter(): void {
+    this.selectedCharacter = null;
   }
 
   /** The sign-out reset: the player's own choices go; language, zone and the run's data stay. */

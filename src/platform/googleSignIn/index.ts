@@ -29,6 +29,12 @@ export interface GoogleSignIn {
    * a sign-in already running, or no way to sign in on this device.
    */
   signIn(): Promise<GoogleSignInAnswer>;
+  /** The account signed in with Google in this run, or null. */
+  getCurrentUser(): Promise<GoogleSignInAnswer | null>;
+  /** Withdraws the app's access to the Google account. */
+  revokeAccess(): Promise<void>;
+  /** Signs out of Google. */
+  signOut(): Promise<void>;
 }
 
 /**
@@ -37,6 +43,7 @@ export interface GoogleSignIn {
  */
 export function createGoogleSignIn(): GoogleSignIn {
   let config: GoogleSignInConfig | null = null;
+  let current: GoogleSignInAnswer | null = null;
   return {
     configure(next) {
       config = { ...next };
@@ -55,7 +62,15 @@ export function createGoogleSignIn(): GoogleSignIn {
           unavailable: googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE,
         },
       });
-      return { idToken };
+      current = { idToken };
+      return current;
+    },
+    getCurrentUser: async () => current,
+    async revokeAccess() {
+      current = null;
+    },
+    async signOut() {
+      current = null;
     },
   };
 }
