@@ -65,6 +65,24 @@ describe('online games and played-games history', () => {
       expect(names((await list(body)).Games)).toEqual(expected);
     });
 
+    it('serves the pictures of every game', async () => {
+      const { Games } = await list({ Start: 1, Count: 100 });
+      const { GamePosterUrl } = await park.call('demo-maya', 'GetVirtualGameRewards', {
+        ClientId: 24,
+        Language: 'en-US',
+        MachineId: 9001,
+      });
+      const addresses = [GamePosterUrl, ...Games.flatMap((g: Reply) => [g.ThumbnailUrl, g.PromotionUrl])];
+      for (const address of addresses) {
+        const picture = await park.sim.app.inject({ method: 'GET', url: new URL(address).pathname });
+        expect([address, picture.statusCode, picture.headers['content-type']]).toEqual([
+          address,
+          200,
+          'image/png',
+        ]);
+      }
+    });
+
     it('names games and categories in the language asked', async () => {
       const reply = await list({ Lang: 'he-IL', Start: 1, Count: 1 });
       expect(reply.Games[0]).toMatchObject({ Name: 'בלאסטר גלקטי', CategoryName: 'ארקייד' });

@@ -72,6 +72,19 @@ describe('prize catalogue and orders', () => {
       expect(await prizes('demo-maya', { Country: undefined })).toHaveLength(30);
     });
 
+    it('serves a picture of every prize', async () => {
+      for (const gift of await prizes('demo-maya')) {
+        const picture = await park.sim.app.inject({ method: 'GET', url: new URL(gift.Image).pathname });
+        expect([gift.Id, picture.statusCode, picture.headers['content-type']]).toEqual([
+          gift.Id,
+          200,
+          'image/png',
+        ]);
+      }
+      const missing = await park.sim.app.inject({ method: 'GET', url: '/Static/Park/Prizes/1.png' });
+      expect(missing.statusCode).toBe(404);
+    });
+
     it.each([
       ['enough tickets', 'demo-lena', 2006, true],
       ['tickets one short of the price', 'demo-lena', 2004, false],

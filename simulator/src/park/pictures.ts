@@ -24,15 +24,15 @@ const FONT = path.join(
 
 const cache = new Map<string, Buffer>();
 
-function esc(text: string): string {
+export function esc(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function svg(width: number, height: number, body: string): string {
+export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-function label(x: number, y: number, size: number, text: string, fill = '#fff'): string {
+export function label(x: number, y: number, size: number, text: string, fill = '#fff'): string {
   return `<text x="${x}" y="${y}" font-family="Luckiest Guy" font-size="${size}" fill="${fill}" text-anchor="middle" stroke="#00000055" stroke-width="${Math.max(1, size / 14)}" paint-order="stroke">${esc(text)}</text>`;
 }
 
@@ -72,7 +72,16 @@ function coin(key: string, color: string): string {
   );
 }
 
-const PALETTE = ['#ff5e7e', '#ffb347', '#5ce1e6', '#7c83fd', '#7cff6b', '#f78fb3', '#ffd23f', '#54a0ff'];
+export const PALETTE = [
+  '#ff5e7e',
+  '#ffb347',
+  '#5ce1e6',
+  '#7c83fd',
+  '#7cff6b',
+  '#f78fb3',
+  '#ffd23f',
+  '#54a0ff',
+];
 
 function machine(id: number, name: string): string {
   const hue = PALETTE[id % PALETTE.length];
@@ -145,6 +154,16 @@ export interface StaticFixture {
   >;
 }
 
+type Drawer = (state: SimState, relative: string) => string | null;
+
+/** Pictures that other areas of the park draw, by area: each answers the SVG of a path it knows, else null. */
+const drawers = new Map<string, Drawer>();
+
+/** Lets another area of the park draw the pictures of its own paths (one drawer per area). */
+export function addPictures(area: string, draw: Drawer): void {
+  drawers.set(area, draw);
+}
+
 /** The SVG of a picture path, or null when the park has no such picture. */
 export function pictureSvg(state: SimState, relative: string, content: StaticFixture): string | null {
   let m = /^Park\/Coins\/([A-Za-z]+?)(_store)?\.png$/.exec(relative);
@@ -168,6 +187,10 @@ export function pictureSvg(state: SimState, relative: string, content: StaticFix
   if (m) {
     const found = content.banners[m[1]];
     return found ? banner(found.title, found.subtitle, found.color) : null;
+  }
+  for (const draw of drawers.values()) {
+    const drawn = draw(state, relative);
+    if (drawn) return drawn;
   }
   return null;
 }

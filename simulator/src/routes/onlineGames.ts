@@ -5,6 +5,7 @@ import type {
   VirtualGameRewardsReply,
 } from '../../../src/core/api/records';
 import { pageOf, readPage } from '../domains/common';
+import { addOnlineGamePictures } from '../domains/pictures';
 import { OnlineGamesDomain, type ListQuery, type OnlineGamesFixture } from '../domains/onlineGames';
 import { settleDueGames } from '../park/games';
 import { guarded, playerOf, read, refuse } from '../park/validate';
@@ -39,6 +40,7 @@ export const registerOnlineGames: Registrar = (sim) => {
     (fixtures, state) => new OnlineGamesDomain(fixtures.onlineGames as OnlineGamesFixture, state),
   );
   sim.state.hook('gameEnded', ({ player, machine, game }) => games().gameEnded(player, machine, game));
+  addOnlineGamePictures();
 
   op({
     service: 'online',

@@ -8,6 +8,7 @@ import type {
   PrizesCategoriesReply,
 } from '../../../src/core/api/records';
 import { pageOf, readPage } from '../domains/common';
+import { addPrizePictures } from '../domains/pictures';
 import { PrizesDomain, type PrizesFixture, type SimPickupSite } from '../domains/prizes';
 import { guarded, playerOf, read } from '../park/validate';
 import { Views } from '../park/views';
@@ -32,6 +33,7 @@ export const registerPrizes: Registrar = (sim) => {
       ),
   );
   sim.state.hook('playerState', (player) => prizes().playerState(player));
+  addPrizePictures();
 
   op({
     service: 'player',
