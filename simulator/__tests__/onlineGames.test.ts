@@ -118,6 +118,8 @@ describe('online games and played-games history', () => {
       const page = await park.sim.app.inject({
         method: 'GET',
         url: `${path}?sid=${session.SessionId}&lang=he-IL&clientId=24&machineId=9001&token=secret-token`,
+        // The game view loads the page with this header.
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
       });
       expect(page.statusCode).toBe(200);
       expect(page.headers['content-type']).toMatch(/^text\/html/);
