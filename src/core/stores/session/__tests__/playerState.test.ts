@@ -1,38 +1,11 @@
 import type { BalanceEntry, PlayerStateResponse } from '@/core/api';
+import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 
 import { ReplyOrder, SingleFlight, TimeoutError, withTimeout } from '../flow';
 import { balanceValues, foldBonusCoins, readPlayerState, ticketGains, type HeldMirror } from '../playerState';
 
-let nextId = 1;
-const line = (RewardKey: string, Amount: number | null, extra: Partial<BalanceEntry> = {}): BalanceEntry => ({
-  RewardId: nextId,
-  Id: nextId++,
-  RewardKey,
-  Name: RewardKey,
-  Description: '',
-  Amount,
-  StoreIcon: `${RewardKey}.png`,
-  Icon: `${RewardKey}-small.png`,
-  ...extra,
-});
-
-const reply = (Balance: BalanceEntry[], Level = 3, extra: Partial<PlayerStateResponse> = {}) =>
-  ({
-    status: true,
-    Balance,
-    FirstName: 'Maya',
-    XPLevel: {
-      Level,
-      Name: `Level ${Level}`,
-      Icon: '',
-      Progress: 40,
-      FilesLocation: '',
-      Files: [],
-      CurrentXP: 1,
-      TotalXP: 2,
-    },
-    ...extra,
-  }) as PlayerStateResponse;
+const line = balanceLine;
+const reply = playerStateReply;
 
 const held = (balance: BalanceEntry[], extra: Partial<HeldMirror> = {}): HeldMirror => ({
   balance,

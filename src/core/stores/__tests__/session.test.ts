@@ -1,0 +1,511 @@
+import { APIV4 } from '@/core/api/APIV4';
+import type { PlayerStateResponse } from '@/core/api/records';
+import { strings } from '@/core/i18n';
+import type { Store } from '@/core/stores/Store';
+import { balanceLine, playerStateReply } from '@/test-utils/playerState';
+import { endSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
+import { setupPark } from '@/test-utils/simulator';
+
+const park = setupPark();
+
+type Sink = { payload: Record<string, unknown> }[];
+const sink = async (name: string) =>
+  (await park.control.call<{ events: Sink }>('GET', `events?sink=${name}`)).events.map((e) => e.payload);
+const operations = async () => (await park.control.requests()).map((r) => r.operation);
+const count = async (operation: string) => (await park.control.requests(operation)).length;
+const ssoTokens = async () =>
+  (await park.control.requests('CreateSsoSession')).map((r) => (r.body as { IdToken: string }).IdToken);
+const logged = (player: SignedInPlayer, text: string) => player.crash.lines.some((l) => l.includes(text));
+/** The error popup shows 50 ms after it is raised. */
+const popup = async (store: Store) => {
+  await sleep(70);
+  return store.alertModalVisible ? store.errorText : null;
+};
+
+async function opened(uid = 'demo-maya', options: Parameters<typeof signedInPlayer>[2] = {}) {
+  const player = await signedInPlayer(park, uid, options);
+  player.store.user = player.user;
+  await player.store.init();
+  return player;
+}
+
+beforeEach(() => {
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => {
+  endSessions();
+  jest.restoreAllMocks();
+});
+
+describe('opening the session', () => {
+  it('runs the start in order and opens the signed-in root with the balance loaded', async () => {
+    const player = await opened();
+    const { store } = player;
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+
+    const ops = await operations();
+    const first = (op: string) => ops.indexOf(op);
+    expect(first('remoteconfig/values')).toBeLessThan(first('CreateSsoSession'));
+    expect(first('CreateSsoSession')).toBeLessThan(first('database/TermsPolicyVersion'));
+    expect(first('CreateSsoSession')).toBeLessThan(first('GetPlayer'));
+    expect(first('GetPlayer')).toBeLessThan(first('database/UserPreferences/demo-maya'));
+    expect(ops.lastIndexOf('PlayerState')).toBeLessThan(first('GetPrizesCategories'));
+    expect(first('GetPrizesCategories')).toBeLessThan(first('GetPlayerPrizes'));
+
+    expect(store).toMatchObject({
+      loggedIn: true,
+      isLoading: false,
+      playerId: 100201,
+      idToken: expect.any(String),
+    });
+    // 480 game coins and a bonus of 40 fold into one line
+    expect(store.coinsAmount).toBe(520);
+    expect(store.balance.some((l) => l.RewardKey === 'GameCoinsBonus')).toBe(false);
+    expect(store.ticketsAmount).toBe(1850);
+    expect(store.isPremiumMember).toBe(true);
+    expect(store.refreshTokenInterval).not.toBeNull();
+    expect(store.refreshPlayerInterval).not.toBeNull();
+    await until(() => store.allCoins.length > 0 && store.prizesCategories.length > 0);
+
+    const [sso] = await park.control.requests('CreateSsoSession');
+    expect(sso.body).toMatchObject({
+      ClientId: 24,
+      FBToken: 'push-token-1',
+      DeviceToken: 'device-demo-maya',
+    });
+    await until(async () => (await sink('marketing')).some((e) => e.type === 'login'));
+    expect((await sink('marketing')).find((e) => e.type === 'login')).toMatchObject({
+      memberId: '100201',
+      customFields: { app_version: expect.any(String) },
+    });
+    await until(async () => (await sink('analytics')).length > 0);
+    expect(await sink('analytics')).toEqual([{ type: 'userId', userId: '100201' }]);
+    expect(player.crash.userId).toBe('100201');
+    expect(player.crash.lines.join('\n')).not.toContain(store.idToken as string);
+  });
+
+  it.each([
+    [
+      'a refused session shows the reply’s error',
+      {
+        operation: 'CreateSsoSession',
+        kind: 'statusFalse',
+        error: 'Your account is on hold',
+        error_code: '1001',
+      },
+      'Your account is on hold',
+      'App init response error',
+    ],
+    [
+      'a session request that fails on the network shows a general error',
+      { operation: 'CreateSsoSession', kind: 'network' },
+      strings('General.Error.Unknown'),
+      'App init error',
+    ],
+    [
+      'an unreadable terms version ends the start',
+      { operation: 'database/TermsPolicyVersion', kind: 'status', status: 500 },
+      strings('General.Error.Unknown'),
+      'ERORR in settingsStore init',
+    ],
+    [
+      'unreadable guide versions end the start',
+      { operation: 'database/GuidePreferences', kind: 'network' },
+      strings('General.Error.Unknown'),
+      'ERORR in settingsStore init',
+    ],
+  ] as const)('%s, stops the intervals and offers a retry', async (_name, fault, text, line) => {
+    await park.control.fault(fault);
+    const player = await opened();
+    const { store } = player;
+    expect(store.loggedIn).toBe(false);
+    expect(await popup(store)).toBe(text);
+    expect(store.sessionFailure).toBe(text);
+    expect(store.refreshTokenInterval).toBeNull();
+    expect(store.refreshPlayerInterval).toBeNull();
+    expect(store.initialising).toBe(false);
+    expect(logged(player, line)).toBe(true);
+
+    store.hideAlertModal();
+    store.retrySession();
+    await until(() => store.loggedIn);
+    expect(store.sessionFailure).toBeNull();
+    expect(store.refreshTokenInterval).not.toBeNull();
+  });
+
+  it('opens the session after a refused first player state and shows its error', async () => {
+    await park.control.fault({
+      operation: 'PlayerState',
+      kind: 'statusFalse',
+      error: 'State unavailable',
+      count: 2,
+    });
+    const { store } = await opened();
+    expect(store.loggedIn).toBe(true);
+    expect(await popup(store)).toBe('State unavailable');
+    expect(store.balance).toEqual([]);
+  });
+
+  it('renews the token by force after "192412" and opens the session without a popup', async () => {
+    const player = await signedInPlayer(park);
+    // the park stops accepting the token the app still holds as valid
+    await park.control.call('POST', 'identity/expire-tokens', { uid: 'demo-maya' });
+    player.store.user = player.user;
+    await player.store.init();
+
+    const tokens = await ssoTokens();
+    expect(tokens).toHaveLength(2);
+    expect(tokens[1]).not.toBe(tokens[0]);
+    expect(player.store.loggedIn).toBe(true);
+    expect(player.store.idToken).toBe(tokens[1]);
+    expect(await popup(player.store)).toBeNull();
+  });
+
+  it('shows the error when the backend keeps asking for a new token', async () => {
+    await park.control.fault({
+      operation: 'CreateSsoSession',
+      kind: 'statusFalse',
+      error: 'The identity token has to be refreshed',
+      error_code: '192412',
+      count: 2,
+    });
+    const { store } = await opened();
+    expect(await count('CreateSsoSession')).toBe(2);
+    expect(store.loggedIn).toBe(false);
+    expect(await popup(store)).toBe('The identity token has to be refreshed');
+  });
+
+  it('opens the session with an empty push token when none can be had', async () => {
+    const { store } = await opened('demo-maya', { pushToken: () => Promise.reject(new Error('no push')) });
+    expect(store.loggedIn).toBe(true);
+    expect(store.fcmToken).toBe('');
+    const [sso] = await park.control.requests('CreateSsoSession');
+    expect((sso.body as { FBToken: string }).FBToken).toBe('');
+  });
+
+  it('drops out of a start that a sign-out overtook', async () => {
+    await park.control.fault({ operation: 'CreateSsoSession', kind: 'delay', ms: 150 });
+    const player = await signedInPlayer(park);
+    player.store.user = player.user;
+    const starting = player.store.init();
+    await sleep(50);
+    player.store.resetStore();
+    await starting;
+    expect(player.store).toMatchObject({
+      loggedIn: false,
+      playerId: null,
+      idToken: null,
+      initialising: false,
+    });
+    expect(player.store.refreshTokenInterval).toBeNull();
+    expect(await count('GetPlayer')).toBe(0);
+  });
+});
+
+describe('token renewal', () => {
+  it('opens a new backend session only when the token changed, and retries a failed one', async () => {
+    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    const player = await opened();
+    const { store } = player;
+    const first = store.idToken;
+    await store.refreshToken();
+    expect(await count('CreateSsoSession')).toBe(1);
+
+    await sleep(600);
+    await park.control.fault({ operation: 'CreateSsoSession', kind: 'network' });
+    await store.refreshToken();
+    expect(store.idToken).not.toBe(first);
+    expect(logged(player, 'refreshToken Error:')).toBe(true);
+    // the refused session is tried again on the next tick, with the same new token
+    await store.refreshToken();
+    const tokens = await ssoTokens();
+    expect(tokens).toHaveLength(3);
+    expect(tokens[2]).toBe(store.idToken);
+    await store.refreshToken();
+    expect(await count('CreateSsoSession')).toBe(3);
+  });
+
+  it('sends nothing while the app is in the background', async () => {
+    const player = await opened();
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    await park.control.call('DELETE', 'requests');
+    player.device.setAppState('background');
+    await player.store.refreshToken();
+    expect(await operations()).toEqual([]);
+  });
+
+  it('renews once when the interval and the foreground ask together', async () => {
+    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    const { store } = await opened();
+    await sleep(600);
+    await Promise.all([store.refreshToken(), store.refreshToken()]);
+    expect(await count('identity/token')).toBe(1);
+    expect(await count('CreateSsoSession')).toBe(2);
+  });
+});
+
+describe('the intervals', () => {
+  it.each([
+    ['on Home in the foreground', 'Home', 'active', true, 1],
+    ['on another screen', 'Wallet', 'active', true, 0],
+    ['in the background', 'Home', 'background', true, 0],
+    ['without a user', 'Home', 'active', false, 0],
+  ] as const)('the player-state tick asks %s: %s', async (_name, route, state, withUser, expected) => {
+    const player = await opened();
+    const { store } = player;
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    await park.control.call('DELETE', 'requests');
+    store.setCurrentRoute(route);
+    player.device.setAppState(state);
+    if (!withUser) store.user = null;
+    store.refreshPlayerTick();
+    await sleep(100);
+    expect(await count('PlayerState')).toBe(expected);
+  });
+
+  it('runs exactly one pair of intervals after a sign-out and a new sign-in', async () => {
+    const active = new Set<unknown>();
+    const realSet = global.setInterval;
+    const realClear = global.clearInterval;
+    jest.spyOn(global, 'setInterval').mockImplementation(((fn: () => void, ms?: number) => {
+      const handle = realSet(fn, ms);
+      active.add(handle);
+      return handle;
+    }) as typeof setInterval);
+    jest.spyOn(global, 'clearInterval').mockImplementation(((handle: NodeJS.Timeout) => {
+      active.delete(handle);
+      realClear(handle);
+    }) as typeof clearInterval);
+
+    const player = await opened();
+    expect(active.size).toBe(2);
+    player.store.resetStore();
+    expect(active.size).toBe(0);
+    player.store.user = player.user;
+    await player.store.init();
+    await player.store.init();
+    expect(active.size).toBe(2);
+  });
+});
+
+describe('session recovery', () => {
+  it('runs one recovery for refused player states that arrive together', async () => {
+    const { store } = await opened();
+    await park.control.call('DELETE', 'requests');
+    await park.control.fault({ operation: 'PlayerState', kind: 'statusFalse', error: 'expired', count: 3 });
+    const replies = await Promise.all([store.getPlayerData(), store.getPlayerData(), store.getPlayerData()]);
+    expect(replies.map((r) => r.status)).toEqual([false, false, false]);
+    await sleep(150);
+    expect(await count('CreateSsoSession')).toBe(1);
+    expect(store.loggedIn).toBe(true);
+  });
+
+  it('signs the player out of Google and the identity service when the backend refuses the new session', async () => {
+    const player = await opened();
+    const { store } = player;
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    await park.control.fault({ operation: 'PlayerState', kind: 'statusFalse', error: 'expired' });
+    await park.control.fault({ operation: 'CreateSsoSession', kind: 'statusFalse', error: 'Player blocked' });
+    await store.getPlayerData();
+    await until(() => !store.loggedIn);
+    expect(player.identity.currentUser).toBeNull();
+    expect(store).toMatchObject({ user: null, idToken: null, playerId: null, isLoading: false });
+    expect(player.cookies.clears).toBe(1);
+  });
+
+  it('fails at once without a user', async () => {
+    const player = await signedInPlayer(park);
+    await expect(player.store.HandleSessionFail()).rejects.toThrow('Missing User');
+  });
+});
+
+describe('the player-state mirror', () => {
+  const state = (tickets: number, level: number) =>
+    playerStateReply([balanceLine('GameCoins', 10), balanceLine('Tickets', tickets)], level);
+  const deferred = () => {
+    let resolve!: (value: PlayerStateResponse) => void;
+    const promise = new Promise<PlayerStateResponse>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+
+  async function mirror() {
+    const player = await signedInPlayer(park, 'demo-maya', { fakeMarketing: true });
+    player.store.idToken = 'token';
+    player.store.playerId = 100201;
+    return player;
+  }
+
+  it('applies only the newest reply when replies arrive out of order', async () => {
+    const { store } = await mirror();
+    const older = deferred();
+    const newer = deferred();
+    jest.spyOn(APIV4, 'getPlayerState').mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    const first = store.getPlayerData();
+    const second = store.getPlayerData();
+    newer.resolve(state(200, 2));
+    await second;
+    older.resolve(state(100, 1));
+    await first;
+    expect(store.ticketsAmount).toBe(200);
+    expect(store.xpLevel).toBe(2);
+  });
+
+  it.each([
+    [
+      'a level-up is sent once, after it was applied',
+      [state(100, 2), state(100, 3), state(100, 3)],
+      false,
+      { levelUps: 1, isLevelUp: true, lastXpLevel: 2, newCoins: [] },
+    ],
+    [
+      'ticket gains in the window accumulate and raise the banner',
+      [state(100, 2), state(112.5, 2), state(120, 2), state(118, 2)],
+      true,
+      { levelUps: 0, isLevelUp: false, lastXpLevel: 0, newCoins: [12.5, 7.5] },
+    ],
+    [
+      'ticket gains outside the window raise nothing',
+      [state(100, 2), state(150, 2)],
+      false,
+      { newCoins: [] },
+    ],
+  ])('%s', async (_name, replies, window, expected) => {
+    const player = await mirror();
+    const { store } = player;
+    const spy = jest.spyOn(APIV4, 'getPlayerState');
+    replies.forEach((r) => spy.mockResolvedValueOnce(r));
+    if (window) store.startTicketTimer();
+    for (let i = 0; i < replies.length; i += 1) await store.getPlayerData();
+    const levelUps = player.marketing!.events.filter((e) => e.name === 'Level up');
+    if ('levelUps' in expected) expect(levelUps).toHaveLength(expected.levelUps as number);
+    if (levelUps.length) {
+      expect(JSON.parse(levelUps[0].payload)).toEqual({
+        client_id: 24,
+        level_id: 3,
+        level_name: 'Level 3',
+        player_id: '100201',
+      });
+    }
+    if ('isLevelUp' in expected) expect(store.isLevelUp).toBe(expected.isLevelUp);
+    if ('lastXpLevel' in expected) expect(store.lastXpLevel).toBe(expected.lastXpLevel);
+    expect(store.newCoins.map((c) => c.Amount)).toEqual(expected.newCoins);
+    expect(store.showWinTicketNotification).toBe(expected.newCoins.length > 0);
+  });
+
+  it('keeps the mirror and resolves to a failure for a reply of the wrong shape', async () => {
+    const { store } = await mirror();
+    jest
+      .spyOn(APIV4, 'getPlayerState')
+      .mockResolvedValueOnce(state(100, 2))
+      .mockResolvedValueOnce({ status: true, Balance: 'lots' } as never);
+    await store.getPlayerData();
+    const reply = await store.getPlayerData();
+    expect(reply).toEqual({
+      status: false,
+      error: 'unexpected error getting player state',
+      error_code: 'unknown',
+    });
+    expect(store.ticketsAmount).toBe(100);
+  });
+
+  it('does not apply a reply that arrives after a sign-out', async () => {
+    const { store } = await mirror();
+    const late = deferred();
+    jest.spyOn(APIV4, 'getPlayerState').mockReturnValueOnce(late.promise);
+    const pending = store.getPlayerData();
+    store.resetStore();
+    late.resolve(state(500, 4));
+    await pending;
+    expect(store.balance).toEqual([]);
+    expect(store.xpLevel).toBe(0);
+  });
+
+  it('sends no request without an identity token', async () => {
+    const player = await signedInPlayer(park);
+    expect(await player.store.getPlayerData()).toMatchObject({ status: false, error_code: 'unknown' });
+    expect(await count('PlayerState')).toBe(0);
+  });
+
+  it('repeats an empty reply once, and only once', async () => {
+    const player = await opened();
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    await park.control.call('DELETE', 'requests');
+    await park.control.fault({ operation: 'PlayerState', kind: 'empty', count: 2 });
+    expect((await player.store.getPlayerData()).error).toBe('unexpected error getting player state');
+    await sleep(150);
+    expect(await count('PlayerState')).toBe(2);
+    expect(logged(player, 'Empty player state response')).toBe(true);
+  });
+
+  it('replaces the coin catalogue only with a reply that has one', async () => {
+    const { store } = await opened();
+    await until(() => store.allCoins.length > 0);
+    const coins = store.allCoins;
+    await park.control.fault({ operation: 'GetCoinsInfo', kind: 'statusFalse' });
+    await store.getCoins();
+    expect(store.allCoins).toBe(coins);
+    await park.control.fault({ operation: 'GetCoinsInfo', kind: 'network' });
+    await store.getCoins();
+    expect(store.allCoins).toBe(coins);
+  });
+
+  it('asks for a store review when the level-up popup closes and the configuration allows it', async () => {
+    const player = await opened();
+    const { store } = player;
+    store.setJpRewardWinRating(true);
+    store.openLevelUpPopup();
+    await store.closeLevelUp();
+    expect(player.review.requests).toBe(1);
+    expect(store).toMatchObject({ LevelupPopupVisible: false, isLevelUp: false, jpRewardWinRating: false });
+  });
+});
+
+describe('the sign-out reset', () => {
+  it('clears the session, the player’s fields, the banner and the ticket window', async () => {
+    const player = await opened();
+    const { store } = player;
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    store.startTicketTimer();
+    store.newCoins = [store.balance[0]];
+    store.showWinTicketNotification = true;
+    store.openLevelUpPopup();
+    store.setCurrentRoute('Home');
+    const catalogue = store.allCoins;
+
+    store.resetStore();
+
+    expect(store).toMatchObject({
+      loggedIn: false,
+      user: null,
+      idToken: null,
+      fcmToken: null,
+      playerId: null,
+      currentRoute: null,
+      PlayerName: null,
+      BirthDate: null,
+      LevelupPopupVisible: false,
+      alertModalVisible: false,
+      errorText: null,
+      balance: [],
+      xpLevel: 0,
+      challengesClaimCount: 0,
+      LinkedNFCItem: null,
+      jpId: null,
+      jackpotRoundsCount: 0,
+      jackpotMaxAmount: null,
+      lastGame: null,
+      newCoins: [],
+      showWinTicketNotification: false,
+      checkForTicketWin: false,
+      winTimeout: null,
+      refreshTokenInterval: null,
+      refreshPlayerInterval: null,
+      isLoading: false,
+    });
+    expect(store.allCoins).toBe(catalogue);
+    expect(store.settingsStore.functional).toBe(true);
+    expect(player.cookies.clears).toBe(1);
+  });
+});
