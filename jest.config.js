@@ -24,6 +24,8 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Only *.test files are suites; helpers and fixtures may sit beside them in __tests__.
+  testMatch: ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   testTimeout: 15000,
 };
