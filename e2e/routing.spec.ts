@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { expect, resetPark, test } from './fixtures';
+
+/** Starts the page signed in as a demo player, as an earlier run of the app would have left it. */
+async function startSignedIn(page: Page, uid = 'demo-maya'): Promise<void> {
+  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
+  const { storageKey, record } = (await reply.json()) as { storageKey: string; record: unknown };
+  await page.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    [storageKey, JSON.stringify(record)],
+  );
+}
+
+async function control<T = Record<string, unknown>>(
+  page: Page,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+) {
+  const reply =
+    method === 'GET'
+      ? await page.request.get(`/__sim/${path}`)
+      : await page.request.post(`/__sim/${path}`, { data });
+  return (await reply.json()) as T;
+}
+
+const requestsOf = async (page: Page, operation: string) =>
+  (await control<{ requests: { at?: number }[] }>(page, 'GET', `requests?operation=${operation}`)).requests;
+
+interface MarketingEvent {
+  payload: { name?: string; fields?: Record<string, unknown> };
+}
+const marketingEvents = async (page: Page, name: string) =>
+  (await control<{ events: MarketingEvent[] }>(page, 'GET', 'events?sink=marketing')).events
+    .map((e) => e.payload)
+    .filter((p) => p.name === name);
+
+/** The pages shown after the first, as the app reports them to the marketing service. */
+const pagesOpened = async (page: Page) =>
+  (await marketingEvents(page, 'Page Open')).map((p) => p.fields?.page_name);
+
+/** Waits until the session is open: the push channel is listened to and the first player state is in. */
+async function sessionOpen(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await requestsOf(page, 'PlayerState')).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length)
+    .toBeGreaterThan(0);
+}
+
+const deliver = (page: Page, body: Record<string, unknown>) =>
+  control<{ status: boolean }>(page, 'POST', 'push', body);
+
+test.beforeEach(async ({ page }) => resetPark(page));
+
+test('a jackpot round pushed in the foreground refreshes the player and is reported', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startSignedIn(page);
+  await page.goto('/');
+  await sessionOpen(page);
+  const before = (await requestsOf(page, 'PlayerState')).length;
+
+  expect(
+    (await deliver(page, { kind: 'received', data: { jackpot_id: '7', jackpot_round_id: '71' } })).status,
+  ).toBe(true);
+  await expect.poll(async () => (await marketingEvents(page, 'JP round received')).length).toBe(1);
+  expect((await marketingEvents(page, 'JP round received'))[0].fields).toMatchObject({
+    jackpot_id: '7',
+    jackpot_round_id: '71',
+  });
+  await expect.poll(async () => (await requestsOf(page, 'PlayerState')).length).toBeGreaterThan(before);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.skip('a jackpot round pushed in the foreground raises the jackpot banner', async ({ page }) => {
+  // Skipped: the in-app notification banners that the navigation root draws while the flag is raised are
+  // not drawn yet; the flag itself is covered by the home store's tests.
+  await startSignedIn(page);
+  await page.goto('/');
+  await sessionOpen(page);
+  await deliver(page, { kind: 'received', data: { jackpot_id: '7', jackpot_round_id: '71' } });
+  await expect(page.getByText('Play.JackpotNotification.Title')).toBeVisible();
+});
+
+test('an opened message that arrives while the session is still opening is acted on once it is open', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The session takes a while to open, so that the message is opened during the loading screen.
+  await control(page, 'POST', 'faults', { operation: 'CreateSsoSession', kind: 'delay', ms: 4000, count: 1 });
+  await startSignedIn(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length)
+    .toBeGreaterThan(0);
+  expect((await requestsOf(page, 'PlayerState')).length).toBe(0);
+  await deliver(page, { kind: 'opened', data: { deeplink: 'zelvanaarcade://app/Wallet' } });
+
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Wallet');
+  expect((await requestsOf(page, 'PlayerState')).length).toBeGreaterThan(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test.skip('an opened message that arrives before sign-in is acted on after the player signs in', async ({
+  page,
+}) => {
+  // Skipped: it needs the sign-in screens and the Home tab's one replay of the held message, which are not
+  // in the app yet (the home store holds the message: see its tests).
+  await page.goto('/');
+  await deliver(page, { kind: 'opened', data: { deeplink: 'zelvanaarcade://app/Challenges' } });
+  await page.getByText('SinInOptions.SignInWithEmailButton').click();
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Challenges');
+});
+
+test('the launch message kept for the next start is routed once the session opens', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startSignedIn(page);
+  await page.goto('/');
+  await sessionOpen(page);
+  expect(
+    (await deliver(page, { kind: 'launch', data: { deeplink: 'zelvanaarcade://app/Settings' } })).status,
+  ).toBe(true);
+  await page.reload();
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Settings');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a link in the page address starts the app on its route once the session is open', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startSignedIn(page);
+  await page.goto(`/?link=${encodeURIComponent('zelvanaarcade://app/Wallet')}`);
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Wallet');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a link set in the running page address is routed, and a link to a shop screen is dropped', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startSignedIn(page);
+  await page.goto('/');
+  await sessionOpen(page);
+  await page.evaluate(() => (location.hash = `link=${encodeURIComponent('zelvanaarcade://x/StoreView')}`));
+  await page.evaluate(() => (location.hash = `link=${encodeURIComponent('zelvanaarcade://app/Settings')}`));
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Settings');
+  expect(await pagesOpened(page)).not.toContain('StoreView');
+  expect(page.url()).not.toContain('#link');
+  expect(consoleErrors).toEqual([]);
+});
