@@ -1,9 +1,3 @@
-import { AppRegistry, Platform } from 'react-native';
+import { AppEntry } from './src/core/entry/AppEntry';
 
-import App from './src/core/entry/App';
-
-AppRegistry.registerComponent('ZelvanaPark', () => App);
-
-if (Platform.OS === 'web') {
-  AppRegistry.runApplication('ZelvanaPark', { rootTag: document.getElementById('root') });
-}
+AppEntry();
