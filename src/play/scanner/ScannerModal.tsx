@@ -1,0 +1,161 @@
+import './qrDecoder';
+
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useIsFocused, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIntl } from '@/core/i18n/i18n';
+import { useStores } from '@/core/stores';
+import { logger } from '@/core/utils/logger';
+import { AppColors } from '@/core/widgets/AppColors';
+import { AppText } from '@/core/widgets/AppText';
+import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
+
+import { playImages } from '../images';
+import { handleMachineData } from '../machineLookup';
+import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
+import { ScanErrorPopup } from './ScanErrorPopup';
+import { unlimitedGameRunning } from './unlimitedGame';
+
+const SCANNED_TINT = '#B717F750';
+
+/** iPhones without a notch get a taller sheet; the safe area of a notched phone is taller than its status bar. */
+function sheetHeight(topInset: number): string {
+  return Platform.OS === 'ios' && topInset <= 20 ? '65%' : '59%';
+}
+
+/** The QR scanner: reads a machine's code, refreshes the player's state and looks the machine up. */
+export const ScannerModal = observer(function ScannerModal({
+  route,
+  navigation,
+}: StackScreenProps<ParamListBase>) {
+  const { store } = useStores();
+  const { formatMessage } = useIntl();
+  const focused = useIsFocused();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const backdrop = useBackdropComponent();
+  const [snapPoints] = useState(() => [sheetHeight(insets.top)]);
+  // The flag is set before anything else happens, so a code decoded meanwhile is dropped.
+  const scannedRef = useRef(false);
+  const [scanned, setScanned] = useState(false);
+  const [errorShown, setErrorShown] = useState(false);
+
+  const onQrSuccess = useCallback(
+    async ({ data }: Pick<BarcodeScanningResult, 'data'>) => {
+      if (scannedRef.current) return;
+      scannedRef.current = true;
+      setScanned(true);
+      const reading = machineIdFromQr(data);
+      if (!reading.ok) {
+        setErrorShown(true);
+        return;
+      }
+      await store.getPlayerData();
+      // The sheet was closed while the player's state was refreshed: nothing more to open.
+      if (!navigation.isFocused()) return;
+      if (unlimitedGameRunning(store)) {
+        navigation.replace('GameInprogress');
+        return;
+      }
+      void handleMachineData(store, reading.machineId, false, undefined, false, { opener: route.key });
+    },
+    [navigation, route.key, store],
+  );
+
+  const closeError = () => {
+    setErrorShown(false);
+    setScanned(false);
+    scannedRef.current = false;
+  };
+
+  const onClose = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
+
+  const side = height * 0.285;
+  return (
+    <View style={styles.screen}>
+      <BottomSheet
+        index={0}
+        snapPoints={snapPoints}
+        enablePanDownToClose
+        enableDynamicSizing={false}
+        onClose={onClose}
+        backdropComponent={backdrop}
+        backgroundStyle={styles.sheetBackground}
+        handleIndicatorStyle={styles.handle}
+      >
+        <BottomSheetView style={styles.content} testID="scanner">
+          <AppText style={styles.subtitle}>{formatMessage('HomePage.QRCode.SubTitle')}</AppText>
+          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
+            {formatMessage('HomePage.QRCode.Title')}
+          </AppText>
+          <View style={[styles.square, { width: side, height: side }]}>
+            {focused ? (
+              <CameraView
+                testID="qr-camera"
+                style={StyleSheet.absoluteFill}
+                facing="back"
+                active={focused}
+                barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+                onBarcodeScanned={
+                  scanned ? undefined : (result) => void onQrSuccess(result).catch(scanFailed)
+                }
+              />
+            ) : null}
+            <Image
+              source={playImages.cameraFrame}
+              resizeMode="stretch"
+              style={[StyleSheet.absoluteFill, scanned ? { tintColor: SCANNED_TINT } : null]}
+            />
+            {scanned ? (
+              <Image
+                testID="qr-scanned"
+                source={playImages.done}
+                resizeMode="contain"
+                style={{ width: side * 0.15, height: side * 0.15 }}
+              />
+            ) : null}
+          </View>
+          <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.instruction}>
+            {formatMessage('HomePage.QRCode.Instruction1')}{' '}
+            <AppText style={styles.instructionAccent}>
+              {formatMessage('HomePage.QRCode.Instruction2')}
+            </AppText>
+          </AppText>
+          {errorShown ? (
+            <ScanErrorPopup errorText={formatMessage(QR_DECODE_ERROR)} onClose={closeError} />
+          ) : null}
+        </BottomSheetView>
+      </BottomSheet>
+    </View>
+  );
+});
+
+function scanFailed(failure: unknown) {
+  logger.error('onQrSuccess Error:', failure);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  sheetBackground: { backgroundColor: AppColors.bgColor },
+  handle: { backgroundColor: 'rgba(255,255,255,0.5)' },
+  content: { flex: 1, alignItems: 'center', paddingHorizontal: '6%', paddingTop: 8 },
+  subtitle: { fontSize: 18, color: AppColors.Popup.text },
+  title: { fontSize: 34, color: AppColors.Popup.title, marginBottom: 14 },
+  square: {
+    borderRadius: 18,
+    overflow: 'hidden',
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  instruction: { fontSize: 20, color: AppColors.Popup.text, textAlign: 'center', marginTop: 16 },
+  instructionAccent: { color: AppColors.Popup.title },
+});
