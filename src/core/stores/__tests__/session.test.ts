@@ -1,6 +1,7 @@
 import { APIV4 } from '@/core/api/APIV4';
 import type { PlayerStateResponse } from '@/core/api/records';
 import { strings } from '@/core/i18n';
+import { remoteConfig } from '@/platform';
 import type { Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 import { endSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
@@ -68,6 +69,8 @@ describe('opening the session', () => {
     expect(store.refreshTokenInterval).not.toBeNull();
     expect(store.refreshPlayerInterval).not.toBeNull();
     await until(() => store.allCoins.length > 0 && store.prizesCategories.length > 0);
+    expect(store.playerPrizes.length).toBeGreaterThan(0);
+    expect(store.settingsStore.GeoLocationResponse?.country_code).toBe('IL');
 
     const [sso] = await park.control.requests('CreateSsoSession');
     expect(sso.body).toMatchObject({
@@ -507,5 +510,82 @@ describe('the sign-out reset', () => {
     expect(store.allCoins).toBe(catalogue);
     expect(store.settingsStore.functional).toBe(true);
     expect(player.cookies.clears).toBe(1);
+  });
+});
+
+describe('the store’s own state', () => {
+  it('shows only the second of two popups raised within 50 ms, and runs its close function once', async () => {
+    const { store } = await signedInPlayer(park);
+    const first = jest.fn();
+    const second = jest.fn();
+    store.setAlertModal('first', first);
+    store.setAlertModal('second', second);
+    expect(await popup(store)).toBe('second');
+    store.hideAlertModal();
+    store.hideAlertModal();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(store.errorText).toBe('second');
+  });
+
+  it('opens a session for a user and resets for none', async () => {
+    const player = await signedInPlayer(park);
+    player.store.setUser(player.user);
+    await until(() => player.store.loggedIn);
+    player.store.setIsLoading(true);
+    player.store.setUser(null);
+    expect(player.store).toMatchObject({ loggedIn: false, user: null, isLoading: false });
+  });
+
+  it.each([
+    [
+      'every value',
+      {},
+      {
+        openWebViewStore: false,
+        minGameCoins: 5,
+        rateUsConfig: { LevelUp: true, Jackpot: true, Challenge: false },
+        balanceFontSize: 13,
+      },
+    ],
+    [
+      'the values before one that does not parse',
+      { OpenWebViewStore: true, RateUsConfig: 'not json', BalanceFontSize: 20 },
+      { openWebViewStore: true, minGameCoins: 5, rateUsConfig: null, balanceFontSize: 13 },
+    ],
+  ])('reads %s of the remote configuration', async (_name, values, expected) => {
+    const player = await signedInPlayer(park);
+    await park.control.call('POST', 'remoteconfig', { values });
+    await remoteConfig.fetchAndActivate();
+    await player.store.initRemoteConfig();
+    expect(player.store).toMatchObject(expected);
+  });
+
+  it.each([
+    ['without an identity token', { idToken: null, playerId: 1 }, 'missing idToken'],
+    ['without a player id', { idToken: 'token', playerId: null }, 'missing playerId'],
+  ])('starts no shop session %s', async (_name, session, line) => {
+    const player = await signedInPlayer(park);
+    Object.assign(player.store, session);
+    await expect(player.store.productStore.init()).resolves.toBeUndefined();
+    expect(player.store.productStore.initialized).toBe(false);
+    expect(logged(player, `ProductStore init error ${line}`)).toBe(true);
+  });
+
+  it('clears the shop session at sign-out', async () => {
+    const { store } = await signedInPlayer(park);
+    Object.assign(store.productStore, {
+      initialized: true,
+      customerToken: 'c',
+      storeUrl: 'u',
+      packages: [1],
+    });
+    store.resetStore();
+    expect(store.productStore).toMatchObject({
+      initialized: false,
+      customerToken: null,
+      storeUrl: null,
+      packages: [],
+    });
   });
 });
