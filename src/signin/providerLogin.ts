@@ -3,6 +3,7 @@ import { appleSignIn, appleErrorCodes } from '@/platform/appleSignIn';
 import { googleSignIn, googleStatusCodes } from '@/platform/googleSignIn';
 import { appleCredential, googleCredential, identity } from '@/platform/identity';
 
+import { messageOf } from './errorText';
 import { logFinishRegistration, logStartRegistration } from './registration';
 
 /** What the provider sign-ins need of the root store. */
@@ -51,7 +52,7 @@ export function googleFailure(error: unknown): { log: [string, unknown] | null; 
     error instanceof Error ||
     (error !== null && typeof error === 'object' && !hasCode && message != null)
   ) {
-    const text = typeof message === 'string' && message ? message : GOOGLE_UNKNOWN;
+    const text = messageOf(error) ?? GOOGLE_UNKNOWN;
     return { log: ['Error happened: ', error], show: text };
   }
   return { log: ['Unknown happened: ', error], show: GOOGLE_UNKNOWN };

@@ -1,0 +1,129 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useStores } from '@/core/stores';
+import { AnimatedButton, AppColors, AppText } from '@/core/widgets';
+
+import { countries, countryByCode, searchCountries, type Country } from './countries';
+import { signInImages } from './images';
+
+const ROW_HEIGHT = 52;
+const LETTERS = [...new Set(countries.map((c) => c.name[0].toUpperCase()))].filter((l) => /[A-Z]/.test(l));
+
+/**
+ * The full-screen country picker: a search field, the countries with their flags and calling codes, and an
+ * alphabet index. It opens on `countryCode` (or "US").
+ */
+export const CountryPicker = observer(function CountryPicker({
+  visible,
+  countryCode,
+  onSelect,
+  onClose,
+}: {
+  visible: boolean;
+  countryCode: string | null;
+  onSelect: (country: Country) => void;
+  onClose: () => void;
+}) {
+  const { settingsStore } = useStores();
+  const [query, setQuery] = useState('');
+  const list = useRef<FlatList<Country>>(null);
+  const shown = useMemo(() => searchCountries(query), [query]);
+  const start = Math.max(
+    0,
+    countries.findIndex((c) => c.code === (countryByCode(countryCode)?.code ?? 'US')),
+  );
+  const font = { fontFamily: settingsStore.numberFont };
+
+  const jumpTo = (letter: string) => {
+    const index = shown.findIndex((c) => c.name.toUpperCase().startsWith(letter));
+    if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.screen} testID="country-picker">
+        <View style={styles.top}>
+          <AnimatedButton onPress={onClose} accessibilityLabel="Close" testID="country-picker-close">
+            <Image source={signInImages.cross} style={styles.close} />
+          </AnimatedButton>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search Country"
+            placeholderTextColor="rgba(255,255,255,0.5)"
+            autoCorrect={false}
+            style={[styles.search, font]}
+            testID="country-search"
+          />
+        </View>
+        <View style={styles.body}>
+          <FlatList
+            ref={list}
+            data={shown}
+            keyExtractor={(c) => c.code}
+            initialScrollIndex={query ? undefined : start}
+            getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                onPress={() => onSelect(item)}
+                style={styles.row}
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
+                testID={`country-${item.code}`}
+              >
+                <Text style={styles.flag}>{item.flag}</Text>
+                <AppText numberOfLines={1} style={[styles.name, font]}>
+                  {item.name}
+                </AppText>
+                <AppText style={[styles.code, font]}>{`+${item.callingCodes[0]}`}</AppText>
+              </Pressable>
+            )}
+          />
+          {query ? null : (
+            <View style={styles.index}>
+              {LETTERS.map((letter) => (
+                <Pressable key={letter} onPress={() => jumpTo(letter)} hitSlop={4}>
+                  <AppText style={[styles.letter, font]}>{letter}</AppText>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  top: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  close: { width: 36, height: 36 },
+  search: {
+    flex: 1,
+    height: 44,
+    marginLeft: 12,
+    paddingHorizontal: 12,
+    borderRadius: 7,
+    backgroundColor: AppColors.Auth.textInputColor,
+    color: '#FFFFFF',
+    fontSize: 18,
+  },
+  body: { flex: 1, flexDirection: 'row' },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255,255,255,0.15)',
+  },
+  flag: { fontSize: 24, width: 36 },
+  name: { flex: 1, color: '#FFFFFF', fontSize: 17 },
+  code: { color: AppColors.Auth.hyperlinkColor, fontSize: 17, marginLeft: 8 },
+  index: { width: 22, justifyContent: 'center', alignItems: 'center' },
+  letter: { color: 'rgba(255,255,255,0.7)', fontSize: 11, lineHeight: 15 },
+});

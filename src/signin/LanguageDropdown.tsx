@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useIntl } from '@/core/i18n';
+import { useStores } from '@/core/stores';
+import { logger } from '@/core/utils/logger';
+import { AnimatedPressButton, AppColors, AppText, rowDirection } from '@/core/widgets';
+import { languageConfig, type LocaleCode } from '@/texts';
+
+import { signInImages } from './images';
+
+/** The languages of the sheet, in the order it shows them, two to a row. */
+export const SHEET_LANGUAGES: readonly LocaleCode[] = ['he-IL', 'en-US', 'ru-RU', 'es-ES', 'sr-SP', 'ar-EG'];
+
+const isTableLanguage = (code: string): code is LocaleCode =>
+  Object.prototype.hasOwnProperty.call(languageConfig, code);
+
+/** The language selector of the signed-out screens and its sheet of the six languages. */
+export const LanguageDropdown = observer(function LanguageDropdown() {
+  const { settingsStore } = useStores();
+  const { formatMessage } = useIntl();
+  const { width } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const { isRTL, language } = settingsStore;
+  const active = isTableLanguage(language) ? languageConfig[language] : languageConfig['en-US'];
+
+  const choose = async (code: LocaleCode) => {
+    setOpen(false);
+    if (!isTableLanguage(code) || code === settingsStore.language) return;
+    try {
+      await settingsStore.setLanguage(code);
+    } catch (error) {
+      logger.error('setLanguage Error:', error);
+    }
+  };
+
+  const renderLanguageItem = ({ item }: { item: LocaleCode }) => (
+    <Pressable
+      onPress={() => choose(item)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: item === language }}
+      testID={`language-${item}`}
+      style={[
+        styles.item,
+        { flexDirection: rowDirection(isRTL) },
+        item === language ? styles.activeItem : null,
+      ]}
+    >
+      <Image source={languageConfig[item].flag} style={styles.flag} />
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.itemLabel}>
+        {formatMessage(`General.LangagueDropdown.${item}`)}
+      </AppText>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.selector, { width: width * 0.4 }]}>
+      <AnimatedPressButton
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityLabel={active.label}
+        testID="language-selector"
+        containerStyle={styles.selectorPress}
+      >
+        <Image source={signInImages.langSelector} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <View style={[styles.selectorRow, { flexDirection: rowDirection(isRTL) }]}>
+          <Image source={active.flag} style={styles.flag} />
+          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.selectorLabel}>
+            {active.label}
+          </AppText>
+          <Image source={signInImages.arrow} style={styles.arrow} />
+        </View>
+      </AnimatedPressButton>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="language-backdrop" />
+        <View style={[styles.sheet, { height: width * 0.75 }]} testID="language-sheet">
+          <Pressable
+            onPress={() => setOpen(false)}
+            style={[styles.header, { flexDirection: rowDirection(isRTL) }]}
+            accessibilityRole="button"
+          >
+            <AppText style={styles.headerText}>
+              {formatMessage('General.LangagueDropdown.SelectLanguage')}
+            </AppText>
+            <Image source={signInImages.arrow} style={[styles.arrow, styles.turned]} />
+          </Pressable>
+          <FlatList
+            data={SHEET_LANGUAGES}
+            keyExtractor={(item) => item}
+            renderItem={renderLanguageItem}
+            numColumns={2}
+            bounces={false}
+            overScrollMode="never"
+            columnWrapperStyle={{ flexDirection: rowDirection(isRTL) }}
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  selector: { aspectRatio: 3.6, alignSelf: 'center', marginTop: 12 },
+  selectorPress: { flex: 1, justifyContent: 'center' },
+  selectorRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
+  selectorLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginHorizontal: 6 },
+  flag: { width: 28, height: 21, borderRadius: 3 },
+  arrow: { width: 16, height: 16 },
+  turned: { transform: [{ rotate: '180deg' }] },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: AppColors.bgColor,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  header: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14 },
+  headerText: { color: AppColors.Auth.titleText, fontSize: 20, marginHorizontal: 8 },
+  item: { flex: 1, alignItems: 'center', padding: 12, margin: 4, borderRadius: 10 },
+  activeItem: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  itemLabel: { flex: 1, color: '#FFFFFF', fontSize: 18, marginHorizontal: 10 },
+});
