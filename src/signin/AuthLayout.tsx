@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useIntl } from '@/core/i18n';
@@ -33,20 +33,22 @@ export const AuthLayout = observer(function AuthLayout({
   testID?: string;
 }) {
   const { settingsStore } = useStores();
+  const { width } = useWindowDimensions();
+  const bannerWidth = width * 0.85;
   return (
-    <ImageBackground
-      source={signInImages.background}
-      style={styles.screen}
-      resizeMode="stretch"
-      testID={testID}
-    >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen} testID={testID}>
+      <Image source={signInImages.background} style={styles.background} resizeMode="stretch" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <Image source={signInImages.welcomeBanner} style={styles.banner} resizeMode="contain" />
+          <Image
+            source={signInImages.welcomeBanner}
+            style={{ width: bannerWidth, height: (bannerWidth * 150) / 360, marginBottom: 12 }}
+            resizeMode="contain"
+          />
           <AppText
             accessibilityRole="header"
             numberOfLines={2}
@@ -61,7 +63,7 @@ export const AuthLayout = observer(function AuthLayout({
         </ScrollView>
       </KeyboardAvoidingView>
       {overlay}
-    </ImageBackground>
+    </View>
   );
 });
 
@@ -134,8 +136,9 @@ export const PolicyFooter = observer(function PolicyFooter() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, width: '100%', backgroundColor: AppColors.bgColor },
+  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 40, paddingBottom: 24, paddingHorizontal: 20 },
-  banner: { width: '85%', aspectRatio: 360 / 150, marginBottom: 12 },
   title: {
     color: AppColors.Auth.titleText,
     fontSize: 30,

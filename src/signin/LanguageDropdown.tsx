@@ -55,14 +55,14 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
   );
 
   return (
-    <View style={[styles.selector, { width: width * 0.4 }]}>
+    <View style={[styles.selector, { width: width * 0.4, height: (width * 0.4) / 3.6 }]}>
       <AnimatedPressButton
         onPress={() => setOpen((shown) => !shown)}
         accessibilityLabel={active.label}
         testID="language-selector"
         containerStyle={styles.selectorPress}
       >
-        <Image source={signInImages.langSelector} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <Image source={signInImages.langSelector} style={styles.plate} resizeMode="stretch" />
         <View style={[styles.selectorRow, { flexDirection: rowDirection(isRTL) }]}>
           <Image source={active.flag} style={styles.flag} />
           <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.selectorLabel}>
@@ -100,8 +100,9 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
 });
 
 const styles = StyleSheet.create({
-  selector: { aspectRatio: 3.6, alignSelf: 'center', marginTop: 12 },
+  selector: { alignSelf: 'center', marginTop: 12 },
   selectorPress: { flex: 1, justifyContent: 'center' },
+  plate: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   selectorRow: { alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 10 },
   selectorLabel: { flex: 1, color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginHorizontal: 6 },
   flag: { width: 28, height: 21, borderRadius: 3 },

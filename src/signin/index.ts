@@ -1,4 +1,5 @@
 /**
  * The signed-out screens: choice of method, e-mail, phone with a one-time code, Apple and Google, language.
  */
-export {};
+export { signInRoutes } from './routes';
+export type { SignInParams } from './routes';
