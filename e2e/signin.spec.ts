@@ -75,6 +75,47 @@ test('a player signs in by phone with the code the park texted', async ({ page, 
   expect(consoleErrors).toEqual([]);
 });
 
+test("Google sign-in runs through the provider's consent window and reaches the signed-in root", async ({
+  page,
+  consoleErrors,
+}) => {
+  await resetPark(page);
+  await page.goto('/');
+  const [consent] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('google-button').click(),
+  ]);
+  await expect(consent.getByText('Sign in with Google')).toBeVisible();
+  await consent.getByPlaceholder('Email').fill('gil@example.com');
+  await consent.getByPlaceholder('Name').fill('Gil');
+  await consent.getByText('Continue', { exact: true }).click();
+  await expect(signedInRoot(page)).toBeVisible();
+  const accounts = await (await page.request.get('/__sim/identity/accounts')).json();
+  expect(
+    (accounts as { accounts: { email: string; providerData: { providerId: string }[] }[] }).accounts.find(
+      (a) => a.email === 'gil@example.com',
+    )?.providerData[0].providerId,
+  ).toBe('google.com');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a cancelled Google consent leaves the player on the start screen without a message', async ({
+  page,
+  consoleErrors,
+}) => {
+  await resetPark(page);
+  await page.goto('/');
+  const [consent] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('google-button').click(),
+  ]);
+  await consent.getByText('Cancel', { exact: true }).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(page.getByText('Oops...')).toBeHidden();
+  expect(consoleErrors.filter((e) => !e.includes('statusCodes.SIGN_IN_CANCELLED'))).toEqual([]);
+});
+
 test('the language sheet switches the sign-in screens to Hebrew, laid out right to left', async ({
   page,
   consoleErrors,
