@@ -83,26 +83,31 @@ describe('the core park', () => {
       ['no win', 1001, { outcome: 'noWin' }, 'Finished', {}, -10],
       ['an error', 1001, { outcome: 'error' }, 'Error', {}, -10],
       ['an error with refund', 1001, { outcome: 'refund' }, 'Error', {}, 0],
-    ])('ends in %s', async (_case, machine, outcome, gameStatus, gains, coinChange) => {
-      const before = await amounts('demo-lena');
-      const { GameSessionId } = await play('demo-lena', { MachineId: machine });
-      expect(await control('games/finish', { GameSessionId, ...outcome })).toMatchObject({ status: true });
-      const [session] = await status('demo-lena', GameSessionId);
-      expect(session).toMatchObject({
-        GameStatus: gameStatus,
-        TicketsWon: outcome.outcome === 'tickets' ? outcome.amount : 0,
-        OtherRewardAmount: outcome.outcome === 'otherReward' ? outcome.amount : 0,
-        GameRefunded: outcome.outcome === 'refund',
-      });
-      const after = await amounts('demo-lena');
-      expect(after.GameCoins).toBe(before.GameCoins! + coinChange);
-      expect(after.Tickets).toBe(before.Tickets! + ((gains as Reply).Tickets ?? 0));
-      expect(after.BonusCoins ?? 0).toBe((before.BonusCoins ?? 0) + ((gains as Reply).BonusCoins ?? 0));
-      expect(await control('games/finish', { GameSessionId, outcome: 'tickets', amount: 5 })).toMatchObject({
-        status: false,
-      });
-      expect((await amounts('demo-lena')).Tickets).toBe(after.Tickets);
-    });
+    ] as [string, number, { outcome: string; amount?: number }, string, Reply, number][])(
+      'ends in %s',
+      async (_case, machine, outcome, gameStatus, gains, coinChange) => {
+        const before = await amounts('demo-lena');
+        const { GameSessionId } = await play('demo-lena', { MachineId: machine });
+        expect(await control('games/finish', { GameSessionId, ...outcome })).toMatchObject({ status: true });
+        const [session] = await status('demo-lena', GameSessionId);
+        expect(session).toMatchObject({
+          GameStatus: gameStatus,
+          TicketsWon: outcome.outcome === 'tickets' ? outcome.amount : 0,
+          OtherRewardAmount: outcome.outcome === 'otherReward' ? outcome.amount : 0,
+          GameRefunded: outcome.outcome === 'refund',
+        });
+        const after = await amounts('demo-lena');
+        expect(after.GameCoins).toBe(before.GameCoins! + coinChange);
+        expect(after.Tickets).toBe(before.Tickets! + ((gains as Reply).Tickets ?? 0));
+        expect(after.BonusCoins ?? 0).toBe((before.BonusCoins ?? 0) + ((gains as Reply).BonusCoins ?? 0));
+        expect(await control('games/finish', { GameSessionId, outcome: 'tickets', amount: 5 })).toMatchObject(
+          {
+            status: false,
+          },
+        );
+        expect((await amounts('demo-lena')).Tickets).toBe(after.Tickets);
+      },
+    );
 
     it('loses a session that went missing', async () => {
       const { GameSessionId } = await play('demo-lena', { MachineId: 1002 });
