@@ -46,3 +46,5 @@ export { camera } from './camera';
 export type { CameraAccess, CameraPermissionStatus } from './camera';
 export { nfc } from './nfc';
 export type { NfcReader } from './nfc';
+export { pictures } from './pictures';
+export type { Pictures, PictureDownload } from './pictures';

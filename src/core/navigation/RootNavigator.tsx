@@ -1,15 +1,150 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { DarkTheme, NavigationContainer, type NavigationState, type Router } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root navigator. */
-export default function RootNavigator() {
-  return (
-    <View style={styles.root} testID="app-root">
-      <Text style={styles.title}>ZelvanaArcade</Text>
-    </View>
-  );
+import { strings } from '@/core/i18n';
+import { NoInternetBar } from '@/core/screens/NoInternetBar';
+import { useStores } from '@/core/stores';
+import { logSoliticsEvent } from '@/core/utils';
+import { logger } from '@/core/utils/logger';
+import { AlertModal, AppColors } from '@/core/widgets';
+import { identity } from '@/platform/identity';
+import { links } from '@/platform/links';
+import { network } from '@/platform/network';
+
+import { createLinkInbox } from './linkInbox';
+import { common, sheet } from './presentations';
+import { navigationRef } from './RootNavigation';
+import { createRouteReporter } from './routeReport';
+import { modalRoutes, ROOT_ROUTES, rootScreens } from './routes';
+import { chooseRoot, showsOfflineBar, type Connection } from './rootSwitch';
+import { handleSignInReport } from './signInListener';
+import { AppStack, AuthStack, stackScreens, TabNavigator } from './stacks';
+
+export { AppStack, AuthStack, TabNavigator };
+
+const Root = createStackNavigator();
+
+const theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: AppColors.bgColor, card: AppColors.bgColor },
+};
+
+const rootNames: readonly string[] = ROOT_ROUTES;
+let rootKeys = 0;
+
+/**
+ * When the root changes while a modal route is open, the new root goes beneath the modal routes: the
+ * stack would otherwise keep only the modal route, with nothing under it.
+ */
+function keepRootBeneath(original: Router<NavigationState, never>): Partial<Router<NavigationState, never>> {
+  return {
+    getStateForRouteNamesChange(state, options) {
+      const next = original.getStateForRouteNamesChange(state, options);
+      const root = options.routeNames.find((name) => rootNames.includes(name));
+      if (!root || next.routes.some((route) => route.name === root)) return next;
+      rootKeys += 1;
+      const routes = [
+        { key: `${root}-root-${rootKeys}`, name: root, params: options.routeParamList[root] },
+        ...next.routes,
+      ];
+      return { ...next, routes, index: routes.length - 1 } as NavigationState;
+    },
+  };
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1B0B3B' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
+/** What the identity service may offer for the verification mail (it comes with the sign-in screens). */
+interface VerificationMail {
+  setLanguageCode?: (language: string) => Promise<void> | void;
+  sendEmailVerification?: (user: unknown) => Promise<void>;
+}
+
+/**
+ * The frame of the app: the navigation container with the root switch (loading, signed out, signed in,
+ * offline), the modal routes beside the roots, the overlays above everything, and the listeners of
+ * reachability, the sign-in state and app links.
+ */
+const RootNavigator = observer(function RootNavigator() {
+  const { store, homeStore, settingsStore } = useStores();
+  const [connection, setConnection] = useState<Connection>('unknown');
+  const loggedIn = !!store.loggedIn;
+  const root = chooseRoot(connection, !!store.isLoading, loggedIn);
+
+  const reporter = useMemo(() => createRouteReporter(store, logSoliticsEvent), [store]);
+
+  useEffect(() => network.onChange((connected) => setConnection(connected ? 'connected' : 'offline')), []);
+
+  useEffect(() => {
+    // A session that could not open for want of a network is tried again once the network is back.
+    if (connection === 'connected' && !store.initialising && !store.loggedIn) void store.init();
+  }, [connection, store]);
+
+  useEffect(() => {
+    const mail = identity.current as unknown as VerificationMail;
+    return identity.onAuthStateChanged((user) => {
+      void handleSignInReport(user, {
+        setUser: (accepted) => store.setUser(accepted),
+        language: () => settingsStore.language,
+        setMailLanguage: async (language) => {
+          await mail.setLanguageCode?.(language);
+        },
+        sendVerificationMail: async (unverified) => {
+          const send =
+            mail.sendEmailVerification?.bind(mail) ??
+            (unverified as { sendEmailVerification?: () => Promise<void> }).sendEmailVerification;
+          if (!send) throw new Error('The identity service sends no verification mail');
+          await send(unverified);
+        },
+        signOut: () => identity.signOut(),
+        resetStore: () => store.resetStore(),
+        setIsLoading: (loading) => store.setIsLoading(loading),
+        showVerifyEmail: () => store.setAlertModal(strings('SignInWithEmail.Result.VerifyEmail')),
+      });
+    });
+  }, [store, settingsStore]);
+
+  useEffect(() => {
+    const inbox = createLinkInbox({
+      canHandOver: () => !!store.loggedIn && store.currentRoute === 'Home',
+      handOver: (url) => {
+        homeStore.HandleDeepLinking(url).catch((error) => logger.error('HandleDeepLinking Error', error));
+      },
+    });
+    const stop = links.onUrl((url) => inbox.receive(url));
+    links.launchUrl().then(
+      (url) => inbox.receiveLaunch(url),
+      (error) => logger.error('getInitialURL Error', error),
+    );
+    return () => {
+      stop();
+      inbox.close();
+    };
+  }, [store, homeStore]);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'ZelvanaArcade' }}
+        onReady={() => reporter.onReady(navigationRef.getRootState())}
+        onStateChange={(state) => reporter.onStateChange(state)}
+      >
+        <Root.Navigator screenOptions={common} UNSTABLE_router={keepRootBeneath as never}>
+          {root === 'Loading' && <Root.Screen name="Loading" component={rootScreens.Loading} />}
+          {root === 'Auth' && <Root.Screen name="Auth" component={AuthStack} />}
+          {root === 'App' && <Root.Screen name="App" component={AppStack} />}
+          {root === 'NoInternet' && <Root.Screen name="NoInternet" component={rootScreens.NoInternet} />}
+          <Root.Group screenOptions={sheet}>{stackScreens(Root, modalRoutes)}</Root.Group>
+        </Root.Navigator>
+        {/* Overlays, each later one above the earlier ones. */}
+        {showsOfflineBar(connection, loggedIn) ? <NoInternetBar /> : null}
+        <AlertModal />
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
 });
+
+export default RootNavigator;

@@ -1,2 +1,19 @@
 /** The shared widget kit used by every screen. */
-export {};
+export { AppColors } from './AppColors';
+export type { AppColorTable } from './AppColors';
+export { FontSizes, moderateScale } from './FontSizes';
+export { AppText, AppTextInput } from './AppText';
+export type { AppTextInputProps } from './AppText';
+export { AnimatedPressButton, AnimatedButton, PRESS_ANIMATION_MS } from './AnimatedPressButton';
+export type { PressButtonProps } from './AnimatedPressButton';
+export { GameButton } from './GameButton';
+export type { GameButtonProps } from './GameButton';
+export { ButtonComponent } from './ButtonComponent';
+export type { ButtonComponentProps } from './ButtonComponent';
+export { Loader } from './Loader';
+export type { LoaderProps } from './Loader';
+export { ScreenHeader } from './ScreenHeader';
+export type { ScreenHeaderProps } from './ScreenHeader';
+export { useBackdropComponent } from './useBackdropComponent';
+export { AlertModal } from './AlertModal';
+export { rowDirection, mirrored, closeControlEdge } from './direction';

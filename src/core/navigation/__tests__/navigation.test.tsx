@@ -82,7 +82,7 @@ describe('navigate and replace from outside the screens', () => {
     act(() => navigate('ScannerModal'));
     const opener = focusedRouteKey();
     act(() => replace('MachineModal', { machineId: 7 }, { opener }));
-    const names = navigationRef.getRootState().routes.map((r) => r.name);
+    const names = navigationRef.getRootState()!.routes.map((r) => r.name);
     expect(names).toEqual(['Home', 'MachineModal']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ machineId: 7 });
   });
@@ -95,7 +95,7 @@ describe('navigate and replace from outside the screens', () => {
     const opener = focusedRouteKey();
     act(() => navigationRef.goBack()); // the player closes the scanner before the lookup answers
     act(() => replace('MachineModal', { machineId: 7 }, { opener }));
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Wallet']);
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Wallet']);
   });
 });
 

@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { images } from '@/assets/images';
+import { useIntl } from '@/core/i18n';
+import { AppColors, AppText } from '@/core/widgets';
+import { useStores } from '@/core/stores';
+
+import { lookUpSplash } from './splashCache';
+
+/** After this long on the loading screen the player is told the network seems slow. */
+export const SLOW_NETWORK_HINT_MS = 5000;
+
+/** The screen of the root route `Loading`: the country's splash picture (or the built-in one) and "Loading". */
+export const LoadingScreen = observer(function LoadingScreen() {
+  const { formatMessage: t } = useIntl();
+  const { settingsStore } = useStores();
+  const [slowHint, setSlowHint] = useState(false);
+  const [picture, setPicture] = useState<string | undefined>(undefined);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const timer = setTimeout(() => setSlowHint(true), SLOW_NETWORK_HINT_MS);
+    // The lookup runs to its end even when the screen closes first, so that its download is kept.
+    void lookUpSplash((image) => {
+      if (shown.current) setPicture(image);
+    });
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="loading-screen">
+      <ImageBackground
+        source={picture ? { uri: picture } : images.loadingBackground}
+        resizeMode="cover"
+        style={StyleSheet.absoluteFill}
+        testID={picture ? 'splash-picture' : 'built-in-splash'}
+      />
+      <View style={styles.band}>
+        <AppText style={[styles.loading, { fontFamily: settingsStore.newFont }]}>{t('Loading')}</AppText>
+        {slowHint ? (
+          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.slow}>
+            {t('Store.SlowInternet')}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: '15%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: {
+    fontSize: 33,
+    color: '#fff',
+    textAlign: 'center',
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 4,
+  },
+  slow: {
+    marginTop: 15,
+    width: '90%',
+    fontSize: 14,
+    textAlign: 'center',
+    color: AppColors.Store.cartText,
+  },
+});

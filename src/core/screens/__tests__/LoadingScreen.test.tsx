@@ -1,0 +1,57 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { splashUrl } from '@/core/api';
+import { crashLog } from '@/platform/crashLog';
+import { pictures } from '@/platform/pictures';
+import { storage } from '@/platform/storage';
+import { fakeCrashLog, fakeStorage } from '@/platform/testing';
+import { renderInFrame } from '@/test-utils/frame';
+import { setupPark } from '@/test-utils/simulator';
+
+import { LoadingScreen } from '../LoadingScreen';
+import * as splash from '../splashCache';
+import { SPLASH_KEY } from '../splashCache';
+
+const park = setupPark();
+let log: ReturnType<typeof fakeCrashLog>;
+
+beforeEach(() => {
+  log = fakeCrashLog();
+  crashLog.install(log);
+  pictures.install({ download: () => new Promise(() => undefined) });
+});
+
+describe('the loading screen', () => {
+  it('shows "Loading..." and, only from 5000 ms on, the slow-network hint', async () => {
+    // The hint runs on its own timer, whatever the lookup does.
+    const lookup = jest.spyOn(splash, 'lookUpSplash').mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    storage.install(fakeStorage());
+    renderInFrame(<LoadingScreen />);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
+    expect(screen.queryByText('Seems your network connection is slow. Please wait')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Seems your network connection is slow. Please wait')).toBeTruthy();
+    jest.useRealTimers();
+    lookup.mockRestore();
+  });
+
+  it('shows the built-in picture, then the kept picture of this start as soon as storage is read', async () => {
+    await park.control.fault({ operation: 'GetGeoLocation', kind: 'statusFalse' });
+    storage.install(
+      fakeStorage({
+        [SPLASH_KEY]: JSON.stringify({ url: splashUrl(), image: 'data:image/png;base64,AAAA' }),
+      }),
+    );
+    renderInFrame(<LoadingScreen />);
+    expect(screen.getByTestId('built-in-splash')).toBeTruthy();
+    expect(await screen.findByTestId('splash-picture')).toHaveProp('source', {
+      uri: 'data:image/png;base64,AAAA',
+    });
+  });
+});
