@@ -84,7 +84,7 @@ export const registerStaticFiles: Registrar = (sim) => {
 
   // The QR decoder of the web camera loads its wasm from the app's own origin, never from a CDN.
   app.get('/zxing_reader.wasm', async (_request, reply) => {
-    const wasm = require.resolve('zxing-wasm/dist/reader/zxing_reader.wasm', {
+    const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
       paths: [require.resolve('barcode-detector')],
     });
     return sendFile(reply, wasm, 'max-age=86400');
