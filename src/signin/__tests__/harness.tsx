@@ -6,9 +6,10 @@ import { createRef } from 'react';
 import { setSessionSource } from '@/core/api/session';
 import { configureSettings } from '@/core/config';
 import { Store } from '@/core/stores';
+import { crashLog } from '@/platform/crashLog';
 import { device } from '@/platform/device';
 import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
-import { fakeDevice } from '@/platform/testing';
+import { fakeCrashLog, fakeDevice } from '@/platform/testing';
 import { renderInFrame } from '@/test-utils/frame';
 import type { Park } from '@/test-utils/simulator';
 
@@ -32,6 +33,7 @@ export function renderSignIn<R extends keyof SignInParams>(
   options: { params?: SignInParams[R]; language?: string } = {},
 ) {
   configureSettings({ preSignInToken: park.sim.preSignInToken, googleWebClientId: 'web' });
+  crashLog.install(fakeCrashLog());
   identity.install(new HttpIdentity(memoryPersistence()));
   device.install(fakeDevice({ uniqueId: DEVICE_ID }));
   const store = new Store();

@@ -6,12 +6,15 @@ import { analytics, type Analytics } from '@/platform/analytics';
 import { appleSignIn, type AppleLoginAnswer } from '@/platform/appleSignIn';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
-import { fakeGoogleSignIn } from '@/platform/testing';
+import { crashLog } from '@/platform/crashLog';
+import { fakeCrashLog, fakeGoogleSignIn } from '@/platform/testing';
 import { setupPark } from '@/test-utils/simulator';
 
 import { appleLogin, APPLE_UNEXPECTED, googleLogin, GOOGLE_UNKNOWN, isAuthError } from '../providerLogin';
 
 const park = setupPark();
+// Log lines stay in memory: the real crash log would post them after the suite is gone.
+beforeEach(() => crashLog.install(fakeCrashLog()));
 
 function host() {
   const calls = { loading: [] as boolean[], alerts: [] as string[] };
@@ -149,7 +152,7 @@ describe('Google sign-in', () => {
     ['another coded error', coded('DEVELOPER_ERROR'), null, null],
     ['an error without a code', new Error('network down'), 'Error happened: ', 'network down'],
     ['a thrown text', 'weird', 'Unknown happened: ', GOOGLE_UNKNOWN],
-  ])('for %s logs %p and shows %p', async (_name, thrown, log, shown) => {
+  ])('for %s (thrown %p) logs %p and shows %p', async (_name, thrown, log, shown) => {
     fakeAnalytics();
     signIn(() => Promise.reject(thrown));
     const h = host();

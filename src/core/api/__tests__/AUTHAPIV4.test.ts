@@ -11,6 +11,8 @@ const park = setupPark();
 let device = 'device-aaa';
 
 beforeEach(() => {
+  // Log lines stay in memory: the real crash log would post them after the suite is gone.
+  crashLog.install(fakeCrashLog());
   device = 'device-aaa';
   configureSettings({ preSignInToken: park.sim.preSignInToken, devMode: false });
   setSessionSource({ deviceToken: async () => device, language: () => 'he-IL' });

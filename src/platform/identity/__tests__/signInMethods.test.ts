@@ -3,9 +3,13 @@ import { createHash } from 'node:crypto';
 import { fetch } from 'undici';
 
 import { appleCredential, googleCredential, HttpIdentity, memoryPersistence } from '@/platform/identity';
+import { crashLog } from '@/platform/crashLog';
+import { fakeCrashLog } from '@/platform/testing';
 import { setupPark } from '@/test-utils/simulator';
 
 const park = setupPark();
+// Log lines stay in memory: the real crash log would post them after the suite is gone.
+beforeEach(() => crashLog.install(fakeCrashLog()));
 
 interface Mail {
   to: string;
