@@ -400,11 +400,16 @@ export class Store {
     this.sessionFailure = null;
   }
 
-  /** A session start that cannot go on: no interval keeps running, and the player sees why. */
+  /**
+   * A session start that cannot go on: no interval keeps running, and the player sees why; closing the
+   * popup tries again (`abandonSession` is the way out to the sign-in screens).
+   */
   private failSession(message: string): void {
     this.stopIntervals();
     this.sessionFailure = message;
-    this.setAlertModal(message);
+    this.setAlertModal(message, () => {
+      if (this.sessionFailure === message) this.retrySession();
+    });
   }
 
   /** Tries the failed session start again. */

@@ -131,11 +131,30 @@ describe('opening the session', () => {
     expect(store.initialising).toBe(false);
     expect(logged(player, line)).toBe(true);
 
+    // closing the popup tries again
     store.hideAlertModal();
-    store.retrySession();
     await until(() => store.loggedIn);
     expect(store.sessionFailure).toBeNull();
     expect(store.refreshTokenInterval).not.toBeNull();
+  });
+
+  it('signs out to the sign-in screens when the player gives up a failed start', async () => {
+    await park.control.fault({
+      operation: 'CreateSsoSession',
+      kind: 'statusFalse',
+      error: 'Down for repairs',
+    });
+    const player = await opened();
+    player.store.setIsLoading(true);
+    await player.store.abandonSession();
+    expect(player.identity.currentUser).toBeNull();
+    expect(player.store).toMatchObject({
+      user: null,
+      isLoading: false,
+      sessionFailure: null,
+      loggedIn: false,
+    });
+    await until(async () => (await sink('marketing')).some((e) => e.type === 'logout'));
   });
 
   it('opens the session after a refused first player state and shows its error', async () => {
