@@ -1,0 +1,244 @@
+import { observer } from 'mobx-react-lite';
+import {
+  Image,
+  ImageBackground,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIntl } from '@/core/i18n';
+import { navigate } from '@/core/navigation/RootNavigation';
+import { useStores } from '@/core/stores';
+import { logger } from '@/core/utils/logger';
+import { AnimatedPressButton, AppText } from '@/core/widgets';
+
+import { HEADER_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
+import { homeImages } from '../images';
+
+import { headerAmount } from './amounts';
+import { countdownStart, durationClockText } from './clock';
+import { Countdown } from './Countdown';
+
+const COINS_COLOUR = '#FFC403';
+const TICKETS_COLOUR = '#33ED00';
+const AVATAR_BORDER = '#96F945';
+
+/** The header's share of the frame's height: more on iPhones without a notch, whose status bar is short. */
+export function headerHeightOf(frameHeight: number, topInset: number): number {
+  const withoutNotch = Platform.OS === 'ios' && topInset <= 20;
+  return frameHeight * (withoutNotch ? 0.18 : 0.15);
+}
+
+function BalanceBox({
+  picture,
+  amount,
+  colour,
+  height,
+  testID,
+}: {
+  picture: string | null;
+  amount: number;
+  colour: string;
+  height: number;
+  testID: string;
+}) {
+  const { settingsStore } = useStores();
+  const box = height * 0.34;
+  return (
+    <View testID={testID}>
+      <ImageBackground
+        source={homeImages.balanceBox}
+        resizeMode="stretch"
+        style={[styles.box, { height: box, paddingLeft: box * 0.85 }]}
+      >
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            resizeMode="contain"
+            style={[styles.boxPicture, { width: box * 1.2, height: box * 1.2, left: -box * 0.35 }]}
+            testID={`${testID}-picture`}
+          />
+        ) : null}
+        <AppText
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          style={[styles.amount, { color: colour, fontFamily: settingsStore.numberFont }]}
+          testID={`${testID}-amount`}
+        >
+          {headerAmount(amount)}
+        </AppText>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const Avatar = observer(function Avatar({ side }: { side: number }) {
+  const { store, settingsStore } = useStores();
+  const { formatMessage: t } = useIntl();
+  const inner = side * 0.72;
+  const star = side * 0.38;
+  return (
+    <AnimatedPressButton
+      onPress={() => navigate('MyProfile')}
+      accessibilityLabel={t('Avatar.Title')}
+      testID="header-avatar"
+      containerStyle={{ width: side, height: side }}
+    >
+      <ImageBackground source={homeImages.profileBG} resizeMode="contain" style={styles.fill}>
+        <View
+          style={[
+            styles.avatarFrame,
+            { width: inner, height: inner, borderRadius: inner / 2, borderWidth: side * 0.035 },
+          ]}
+        >
+          {settingsStore.selectedCharacter ? (
+            <Image
+              source={{ uri: settingsStore.selectedCharacter }}
+              resizeMode="cover"
+              style={styles.fill}
+              testID="header-avatar-picture"
+            />
+          ) : null}
+        </View>
+      </ImageBackground>
+      <View style={[styles.star, { width: star, height: star }]} testID="header-star">
+        <ImageBackground source={homeImages.star} resizeMode="contain" style={styles.fill}>
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[styles.level, { fontFamily: settingsStore.numberFont }]}
+          >
+            {String(store.xpLevel)}
+          </AppText>
+        </ImageBackground>
+      </View>
+    </AnimatedPressButton>
+  );
+});
+
+const UnlimitedClock = observer(function UnlimitedClock({ side }: { side: number }) {
+  const { store, settingsStore } = useStores();
+  const entry = store.ULcoinData;
+  const textStyle = [styles.clockText, { fontFamily: settingsStore.numberFont }];
+  return (
+    <View style={{ width: side, height: side }} testID="header-clock">
+      <Image source={homeImages.unlimitedClock} resizeMode="contain" style={styles.fill} />
+      <View style={styles.clockValue}>
+        {store.hasULCoinTimerStarted ? (
+          <Countdown
+            seconds={countdownStart(entry?.Expiration)}
+            style={textStyle}
+            testID="header-clock-value"
+          />
+        ) : (
+          <AppText numberOfLines={1} adjustsFontSizeToFit style={textStyle} testID="header-clock-value">
+            {durationClockText(entry?.Duration)}
+          </AppText>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const CardLinkTab = observer(function CardLinkTab({ top, height }: { top: number; height: number }) {
+  const { store } = useStores();
+  const { formatMessage: t } = useIntl();
+  const look = HEADER_LINK_LOOKS[linkedItemKind(store.LinkedNFCItem)];
+  const onPress = () => {
+    openCardLinking(store).catch((error) => logger.error('openCardLinking Error', error));
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="header-link-tab"
+      style={[styles.tab, { top, height, width: height * 3.75 }]}
+    >
+      <ImageBackground source={look.picture} resizeMode="stretch" style={styles.tabPicture}>
+        <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.tabText}>
+          {t(look.textKey)}
+        </AppText>
+      </ImageBackground>
+    </Pressable>
+  );
+});
+
+/**
+ * The band at the top of the main screens: game coins at the left, tickets at the right (fixed, in every
+ * language), and between them the avatar with the XP level star, or the unlimited-play clock while the
+ * player holds unlimited play. Home also hangs the card-link tab under its left edge.
+ */
+export const TopComponent = observer(function TopComponent({
+  showLinkNFC = false,
+}: {
+  showLinkNFC?: boolean;
+}) {
+  const { store, settingsStore } = useStores();
+  const { height: windowHeight } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = headerHeightOf(windowHeight, insets.top);
+  const centre = height * 0.78;
+  return (
+    <View style={[styles.header, { height }]} testID="top-component">
+      <ImageBackground source={homeImages.topBG} resizeMode="stretch" style={styles.band}>
+        {/* Drawn anew after a change of language, so that amounts take the new number marks. */}
+        <View style={styles.row} key={settingsStore.language}>
+          <View style={styles.side}>
+            <BalanceBox
+              picture={store.coinsImage}
+              amount={store.coinsAmount}
+              colour={COINS_COLOUR}
+              height={height}
+              testID="header-coins"
+            />
+          </View>
+          <View style={[styles.centre, { width: centre }]}>
+            {store.hasULcoin ? <UnlimitedClock side={centre} /> : <Avatar side={centre} />}
+          </View>
+          <View style={styles.side}>
+            <BalanceBox
+              picture={store.ticketsImage}
+              amount={store.ticketsAmount}
+              colour={TICKETS_COLOUR}
+              height={height}
+              testID="header-tickets"
+            />
+          </View>
+        </View>
+      </ImageBackground>
+      {showLinkNFC && !store.hasULcoin ? <CardLinkTab top={height} height={height * 0.35} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { width: '100%' },
+  band: { flex: 1, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '3%' },
+  side: { flex: 1, paddingHorizontal: '3%', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  box: { width: '100%', justifyContent: 'center', paddingRight: 10 },
+  boxPicture: { position: 'absolute' },
+  amount: { fontSize: 20, textAlign: 'center' },
+  fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
+  avatarFrame: { borderColor: AVATAR_BORDER, overflow: 'hidden', backgroundColor: '#1B103B' },
+  star: { position: 'absolute', left: 0, bottom: 0 },
+  level: { fontSize: 12, color: '#3A1A00', textAlign: 'center', width: '60%', marginTop: 2 },
+  clockValue: {
+    position: 'absolute',
+    left: '18%',
+    right: '18%',
+    bottom: 0,
+    height: '35%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clockText: { fontSize: 16, color: '#FFFFFF', textAlign: 'center' },
+  tab: { position: 'absolute', left: 0 },
+  tabPicture: { flex: 1, justifyContent: 'center', paddingLeft: '25%', paddingRight: '10%' },
+  tabText: { fontSize: 16, color: '#FFFFFF' },
+});
