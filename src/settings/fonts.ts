@@ -6,6 +6,7 @@ import {
   Rubik_800ExtraBold,
   Rubik_900Black,
 } from '@expo-google-fonts/rubik';
+import { VarelaRound_400Regular } from '@expo-google-fonts/varela-round';
 
 import type { FontSource } from '@/platform/fonts';
 
@@ -19,6 +20,8 @@ export const FONT_FAMILIES = {
   peshka750: 'CoFoPeshka750-750Black',
   fanthomBold: 'FbFanthom-Bold',
   sharyHeavy: 'SHARY-Heavy',
+  /** The offline screen's one font, whatever the language. */
+  varelaRound: 'VarelaRound-Regular',
 } as const;
 
 export type FontFamily = (typeof FONT_FAMILIES)[keyof typeof FONT_FAMILIES];
@@ -38,4 +41,5 @@ export const FONT_FILES: Record<FontFamily, FontSource> = {
   'CoFoPeshka750-750Black': Rubik_800ExtraBold,
   'FbFanthom-Bold': Rubik_700Bold,
   'SHARY-Heavy': Rubik_900Black,
+  'VarelaRound-Regular': VarelaRound_400Regular,
 };
