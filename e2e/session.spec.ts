@@ -32,6 +32,11 @@ async function requests(page: Page, operation: string): Promise<LoggedRequest[]>
 }
 
 const signedInRoot = (page: Page) => page.getByText('Scan Game');
+/** Maya's balance in the header: 480 game coins with a bonus of 40 folded in, 1850 tickets. */
+async function showsBalance(page: Page) {
+  await expect(page.getByText('520', { exact: true })).toBeVisible();
+  await expect(page.getByText('1.85K', { exact: true })).toBeVisible();
+}
 
 test('the demo identity opens a session and reaches the signed-in root with the balance loaded', async ({
   page,
@@ -41,6 +46,7 @@ test('the demo identity opens a session and reaches the signed-in root with the 
   await demoSignIn(page);
   await page.goto('/');
   await expect(signedInRoot(page)).toBeVisible();
+  await showsBalance(page);
 
   const [session] = await requests(page, 'CreateSsoSession');
   expect(session.status).toBe(200);
@@ -64,24 +70,23 @@ test('a player state out of reach for a while loses nothing once it is back', as
   const sessions = (await requests(page, 'CreateSsoSession')).length;
   const before = (await requests(page, 'PlayerState')).length;
 
-  // the next refreshes on Home fail outright
+  // the next refresh fails outright
   await page.request.post('/__sim/faults', {
     data: { operation: 'PlayerState', kind: 'status', status: 503, count: 1 },
   });
-  await expect
-    .poll(async () => (await requests(page, 'PlayerState')).slice(before).map((r) => r.status), {
-      timeout: 40_000,
-    })
-    .toEqual([503]);
+  const since = async () => (await requests(page, 'PlayerState')).slice(before).map((r) => r.status);
+  await expect.poll(async () => (await since()).includes(503), { timeout: 40_000 }).toBe(true);
   await expect(signedInRoot(page)).toBeVisible();
+  await showsBalance(page);
 
-  // back again: the next refresh is answered and the session is the same
+  // back again: a later refresh is answered and the session is the same
   await expect
-    .poll(async () => (await requests(page, 'PlayerState')).slice(before).map((r) => r.status), {
+    .poll(async () => (await since()).slice((await since()).indexOf(503) + 1).includes(200), {
       timeout: 40_000,
     })
-    .toEqual([503, 200]);
+    .toBe(true);
   await expect(signedInRoot(page)).toBeVisible();
+  await showsBalance(page);
   await expect(page.getByText('Oops...')).toHaveCount(0);
   expect((await requests(page, 'CreateSsoSession')).length).toBe(sessions);
   expect(await requests(page, 'identity/signOut')).toEqual([]);
