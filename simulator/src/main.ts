@@ -4,8 +4,6 @@ import path from 'node:path';
 import { createSimulator } from './index';
 
 const root = path.join(__dirname, '..', '..');
-const settingsFile = process.env.ZELVANA_SETTINGS_FILE ?? path.join(root, 'config', 'settings.local.json');
-const settings = JSON.parse(fs.readFileSync(settingsFile, 'utf8')) as { preSignInToken?: string };
 
 const port = Number(process.env.PORT ?? 8080);
 const webRoot = process.env.WEB_ROOT ?? path.join(root, 'dist');
@@ -13,7 +11,6 @@ const webRoot = process.env.WEB_ROOT ?? path.join(root, 'dist');
 async function main() {
   const sim = createSimulator({
     webRoot,
-    preSignInToken: process.env.ZELVANA_PRE_SIGN_IN_TOKEN ?? settings.preSignInToken,
   });
   await sim.listen(port);
   console.log(`ZelvanaArcade park simulator running: open http://localhost:${port}/`);

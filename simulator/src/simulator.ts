@@ -6,6 +6,7 @@ import { RequestLog } from './log';
 import { Outbox } from './outbox';
 import { failWith } from './reply';
 import { PREFIX, type ServiceName } from './services';
+import { configuredPreSignInToken } from './settings';
 import { EventSinks } from './sinks';
 import { loadFixtures, SimState, type Fixtures } from './state';
 
@@ -59,7 +60,7 @@ export class Simulator {
 
   constructor(readonly options: SimulatorOptions = {}) {
     this.state = new SimState(options.fixtures ?? loadFixtures());
-    this.preSignInToken = options.preSignInToken ?? 'local-presignin-token-24';
+    this.preSignInToken = options.preSignInToken ?? configuredPreSignInToken();
     this.app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
     this.app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       const text = String(body);
@@ -147,7 +148,10 @@ export class Simulator {
         reply.code(401);
         return failWith('unauthorized');
       }
-    } else if (spec.auth === 'presignin' && auth !== `session ${this.preSignInToken}`) {
+    } else if (
+      spec.auth === 'presignin' &&
+      (!this.preSignInToken || auth !== `session ${this.preSignInToken}`)
+    ) {
       reply.code(401);
       return failWith('unauthorized');
     }
