@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/i18n';
+import { KeepOfflinePictures } from '@/core/screens/KeepOfflinePictures';
 import { NoInternetBar } from '@/core/screens/NoInternetBar';
 import { useStores } from '@/core/stores';
 import { logSoliticsEvent } from '@/core/utils';
@@ -139,6 +140,7 @@ const RootNavigator = observer(function RootNavigator() {
           {root === 'NoInternet' && <Root.Screen name="NoInternet" component={rootScreens.NoInternet} />}
           <Root.Group screenOptions={sheet}>{stackScreens(Root, modalRoutes)}</Root.Group>
         </Root.Navigator>
+        <KeepOfflinePictures />
         {/* Overlays, each later one above the earlier ones. */}
         {showsOfflineBar(connection, loggedIn) ? <NoInternetBar /> : null}
         <AlertModal />

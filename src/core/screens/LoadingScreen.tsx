@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
@@ -35,10 +35,10 @@ export const LoadingScreen = observer(function LoadingScreen() {
 
   return (
     <View style={styles.screen} testID="loading-screen">
-      <ImageBackground
+      <Image
         source={picture ? { uri: picture } : images.loadingBackground}
         resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.picture}
         testID={picture ? 'splash-picture' : 'built-in-splash'}
       />
       <View style={styles.band}>
@@ -55,6 +55,7 @@ export const LoadingScreen = observer(function LoadingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   band: {
     position: 'absolute',
     left: 0,

@@ -3,11 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useIntl } from '@/core/i18n';
 import { AppColors, ButtonComponent } from '@/core/widgets';
+import { FONT_FAMILIES } from '@/settings/fonts';
 
 import { VenueLogo } from './VenueLogo';
 
 /** This screen keeps one rounded font whatever the language. */
-const FIXED_FONT = 'VarelaRound-Regular';
+const FIXED_FONT = FONT_FAMILIES.varelaRound;
 
 /**
  * The screen of the root route `NoInternet`. It asks nothing itself: the root switch replaces it as soon as
