@@ -19,3 +19,23 @@ export async function resetPark(page: Page): Promise<void> {
 }
 
 export { expect };
+
+/**
+ * Starts the page signed in as a demo player, as an earlier run of the app would have left it: the park's
+ * demo identity record is put in the page's storage before the first load (never through a link).
+ */
+export async function startAsDemoPlayer(page: Page, uid = 'demo-maya'): Promise<void> {
+  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
+  const demo = (await reply.json()) as { status: boolean; storageKey: string; record: unknown };
+  expect(demo.status).toBe(true);
+  await page.addInitScript(
+    ([key, value]) => {
+      // only the first page load of the test: later loads keep what the app itself stored
+      if (!sessionStorage.getItem('demo-signed-in')) {
+        localStorage.setItem(key, value);
+        sessionStorage.setItem('demo-signed-in', '1');
+      }
+    },
+    [demo.storageKey, JSON.stringify(demo.record)] as const,
+  );
+}

@@ -142,6 +142,7 @@ export function buildCard(
     isFocused: () => nav.focused,
     replace: jest.fn(),
     goBack: jest.fn(),
+    goHome: jest.fn(),
     navigate: jest.fn(),
   };
   const animator = recordingAnimator();

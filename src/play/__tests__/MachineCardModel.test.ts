@@ -330,7 +330,7 @@ describe('how a game ends', () => {
 
   it('a failed request goes to the Home tab', async () => {
     const t = await playUntil(new Error('socket hang up') as never);
-    expect(t.nav.navigate).toHaveBeenCalledWith('Home');
+    expect(t.nav.goHome).toHaveBeenCalledTimes(1);
   });
 
   it('the time-out reloads once and sends no further poll, even when the reload is slow', async () => {
@@ -397,7 +397,7 @@ describe('leaving the game', () => {
     const t = buildCard();
     t.card.open();
     t.card.closeCard();
-    expect(t.nav.navigate).toHaveBeenCalledWith('Home');
+    expect(t.nav.goHome).toHaveBeenCalledTimes(1);
     expect(t.card.gameCanceled).toBe(true);
   });
 

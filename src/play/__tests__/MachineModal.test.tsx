@@ -112,7 +112,7 @@ describe('the machine card', () => {
   it('the card close control goes to the Home tab and opens no ticket-win window', async () => {
     const { player } = await openCard(1004);
     fireEvent.press(screen.getByTestId('card-close'));
-    expect(focusedRoute()).toBe('Home');
+    expect(stackNames()).toEqual(['Home']);
     expect(player.store.checkForTicketWin).toBe(false);
   });
 

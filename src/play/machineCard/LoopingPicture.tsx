@@ -2,14 +2,16 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
+  Image,
   Platform,
   StyleSheet,
   View,
   type ImageSourcePropType,
-  type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { fill } from '../Picture';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -26,7 +28,7 @@ export function LoopingPicture({
   source: ImageSourcePropType;
   kind: LoopKind;
   periodMs?: number;
-  style?: StyleProp<ImageStyle>;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
   const [phase] = useState(() => new Animated.Value(0));
@@ -50,7 +52,9 @@ export function LoopingPicture({
         ? [{ rotate: phase.interpolate({ inputRange: [0, 1], outputRange: ['-4deg', '4deg'] }) }]
         : [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1.12] }) }];
   return (
-    <Animated.Image testID={testID} source={source} resizeMode="contain" style={[style, { transform }]} />
+    <Animated.View testID={testID} style={[style, { transform }]}>
+      <Image source={source} resizeMode="contain" style={fill} />
+    </Animated.View>
   );
 }
 
@@ -81,8 +85,12 @@ export function FallingConfetti({
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
     >
       <Animated.View style={[styles.confettiStrip, { height: height * 2, transform: [{ translateY }] }]}>
-        <Animated.Image source={source} resizeMode="cover" style={styles.confettiTile} />
-        <Animated.Image source={source} resizeMode="cover" style={styles.confettiTile} />
+        <View style={styles.confettiTile}>
+          <Image source={source} resizeMode="cover" style={fill} />
+        </View>
+        <View style={styles.confettiTile}>
+          <Image source={source} resizeMode="cover" style={fill} />
+        </View>
       </Animated.View>
     </View>
   );

@@ -71,7 +71,9 @@ export interface CardNavigation {
   /** Puts another route in place of this card. */
   replace(name: string, params?: object): void;
   goBack(): void;
-  /** Goes to a route elsewhere in the app (the Home tab, the store). */
+  /** Closes the card and shows the Home tab. */
+  goHome(): void;
+  /** Goes to a route elsewhere in the app (the store). */
   navigate(name: string, params?: object): void;
 }
 
@@ -289,7 +291,7 @@ export class MachineCardModel implements CardState {
   /** The card's own close control: out of the game, to the Home tab; no ticket-win window. */
   closeCard(): void {
     this.patch({ playingNow: false, gameCanceled: true });
-    this.env.nav.navigate('Home');
+    this.env.nav.goHome();
   }
 
   /** The working view's close control: out of the game, the ticket-win window opens, the card closes. */
@@ -429,7 +431,7 @@ export class MachineCardModel implements CardState {
         return;
       case 'failed':
         this.patch({ sessionStatus: false });
-        if (nav.isFocused()) nav.navigate('Home');
+        if (nav.isFocused()) nav.goHome();
         return;
       case 'refund':
         this.refreshPlayer();

@@ -19,6 +19,7 @@ import { Loader } from '@/core/widgets/Loader';
 import { playImages } from '../images';
 import { handleMachineData } from '../machineLookup';
 import { enterShop } from '../shopEntry';
+import { fill } from '../Picture';
 import { hexColour, isUnlimitedDisplay } from './cardValues';
 import { MachineCardModel, type CardNavigation, type MachineCardParams } from './MachineCardModel';
 import { PlayingView } from './PlayingView';
@@ -36,6 +37,11 @@ function cardFor(props: Props, stores: Stores, animator: ReturnType<typeof useCa
     isFocused: () => navigation.isFocused(),
     replace: (name, next) => navigation.replace(name, next),
     goBack: () => navigation.goBack(),
+    // The Home tab lies beneath the card: the card closes, then the tab is chosen.
+    goHome: () => {
+      if (navigation.canGoBack()) navigation.goBack();
+      navigate('Home');
+    },
     navigate: (name, next) => navigate(name, next),
   };
   return new MachineCardModel(params, {
@@ -163,7 +169,7 @@ const CardFace = observer(function CardFace({
           },
         ]}
       >
-        <Image source={playImages.cardPanel} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <Image source={playImages.cardPanel} resizeMode="stretch" style={fill} />
         <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.subtitle}>
           {formatMessage('HomePage.QuickStartGame.SubTitle')}
         </AppText>
@@ -227,13 +233,13 @@ const CardFace = observer(function CardFace({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(12,12,35,0.75)', alignItems: 'center', overflow: 'hidden' },
-  loading: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.8)' },
+  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)' },
   card: { width: '90%', flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   close: { position: 'absolute', zIndex: 3 },
   closePicture: { width: 30, height: 30 },
   chip: {
     width: '25%',
-    minWidth: 96,
+    minWidth: 124,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -246,19 +252,19 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   chipCoin: { width: 24, height: 24 },
-  chipAmount: { flex: 1, textAlign: 'center', fontSize: 20, marginHorizontal: 4 },
+  chipAmount: { flex: 1, textAlign: 'center', fontSize: 18, marginHorizontal: 4 },
   lyingEight: { transform: [{ rotate: '90deg' }] },
   addIcon: { width: 24, height: 24 },
   body: { width: '100%', alignItems: 'center', paddingVertical: 18, paddingHorizontal: 16, marginBottom: 12 },
   subtitle: { fontSize: 20, color: AppColors.Popup.text },
-  machineName: { fontSize: 34, color: AppColors.Popup.title, textAlign: 'center', width: '90%' },
+  machineName: { fontSize: 28, color: AppColors.Popup.title, textAlign: 'center', width: '90%' },
   priceRow: { alignItems: 'center', marginTop: 6 },
   priceLabel: { fontSize: 20, color: AppColors.Popup.text },
   priceText: { fontSize: 20, color: AppColors.Popup.text },
   priceIcon: { width: 22, height: 22, marginLeft: 6 },
   machine: {
-    width: '70%',
-    aspectRatio: 1.1,
+    width: '60%',
+    aspectRatio: 1.25,
     alignItems: 'center',
     justifyContent: 'center',
     marginVertical: 8,

@@ -9,6 +9,7 @@ import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
+import { fill } from '../Picture';
 import { LoopingPicture } from './LoopingPicture';
 
 /** The working view: shown while the machine runs the game. */
@@ -19,7 +20,7 @@ export const PlayingView = observer(function PlayingView({ onClose }: { onClose:
   const isRTL = settingsStore.isRTL;
   return (
     <View style={styles.screen} testID="playing-view">
-      <Image source={playImages.machineModalBG} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <Image source={playImages.machineModalBG} resizeMode="stretch" style={fill} />
       <AnimatedPressButton
         onPress={onClose}
         accessibilityLabel="Close"
@@ -42,7 +43,15 @@ export const PlayingView = observer(function PlayingView({ onClose }: { onClose:
 });
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', overflow: 'hidden' },
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   close: { position: 'absolute', width: 30, height: 30, zIndex: 2 },
   closePicture: { width: 30, height: 30 },
   texts: { width: '90%', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { MachineJackpotProgress } from '@/core/api/records';
 import { useIntl } from '@/core/i18n/i18n';
@@ -7,6 +7,7 @@ import { useStores } from '@/core/stores';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
+import { fill } from '../Picture';
 import { completesJackpot, jackpotFillPercent } from './cardValues';
 import { LoopingPicture } from './LoopingPicture';
 
@@ -58,9 +59,7 @@ export const RenderJackpotContent = observer(function RenderJackpotContent({
         },
       ]}
     >
-      <Animated.Image
-        source={playImages.spinNWin}
-        resizeMode="contain"
+      <Animated.View
         style={[
           styles.picture,
           {
@@ -68,7 +67,9 @@ export const RenderJackpotContent = observer(function RenderJackpotContent({
             [pictureSide]: between(jpAnimation, isRTL ? '0%' : '2%', '15%'),
           },
         ]}
-      />
+      >
+        <Image source={playImages.spinNWin} resizeMode="contain" style={fill} />
+      </Animated.View>
       <Animated.View
         style={[
           styles.texts,
@@ -156,7 +157,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: { height: '100%', borderRadius: 100 },
-  countLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  countLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   count: { color: '#fff', fontSize: 16, textShadowColor: '#000', textShadowRadius: 3 },
   roundWon: { position: 'absolute', right: -14, top: '-80%', width: 40, height: 40 },
   roundWonPicture: { width: 40, height: 40 },

@@ -6,6 +6,7 @@ import { useStores } from '@/core/stores';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
+import { fill } from '../Picture';
 import { hexColour } from './cardValues';
 import { formatWonAmount, useCountUp } from './countUp';
 import { FallingConfetti, LoopingPicture } from './LoopingPicture';
@@ -45,7 +46,7 @@ export const RenderWinTickets = observer(function RenderWinTickets({
 
   return (
     <View style={styles.screen} testID="win-view">
-      <Image source={playImages.wonMessageBG} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <Image source={playImages.wonMessageBG} resizeMode="stretch" style={fill} />
       <FallingConfetti source={playImages.confetti} style={styles.confetti} />
       <View style={styles.content}>
         <LoopingPicture source={playImages.ticketAlien} kind="bob" style={styles.alien} />
@@ -67,18 +68,18 @@ export const RenderWinTickets = observer(function RenderWinTickets({
         </View>
       </View>
       <View pointerEvents="none" style={styles.bannerLayer}>
-        <Animated.Image
-          source={playImages.wonTicketsBanner}
-          resizeMode="contain"
+        <Animated.View
           style={[styles.banner, { marginTop: animateWinTicketBanner.interpolate(BANNER_KEYFRAMES) }]}
-        />
+        >
+          <Image source={playImages.wonTicketsBanner} resizeMode="contain" style={fill} />
+        </Animated.View>
       </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   confetti: { position: 'absolute', top: 0, left: 0, right: 0, height: '70%' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '25%' },
   alien: { width: '55%', aspectRatio: 1 },
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   rewardPicture: { width: 64, height: 54 },
   amount: { fontSize: 54, maxWidth: '45%', textShadowColor: '#000', textShadowRadius: 6 },
   label: { fontSize: 30, color: '#fff', maxWidth: '35%' },
-  bannerLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  bannerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   banner: { width: '82%', aspectRatio: 0.91 },
 });

@@ -39,7 +39,15 @@ export const ScanErrorPopup = observer(function ScanErrorPopup({
 });
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     width: '80%',
     minHeight: 120,

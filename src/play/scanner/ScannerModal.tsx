@@ -18,6 +18,7 @@ import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
 
 import { playImages } from '../images';
 import { handleMachineData } from '../machineLookup';
+import { fill } from '../Picture';
 import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
 import { ScanErrorPopup } from './ScanErrorPopup';
 import { unlimitedGameRunning } from './unlimitedGame';
@@ -112,7 +113,7 @@ export const ScannerModal = observer(function ScannerModal({
             <Image
               source={playImages.cameraFrame}
               resizeMode="stretch"
-              style={[StyleSheet.absoluteFill, scanned ? { tintColor: SCANNED_TINT } : null]}
+              style={[fill, scanned ? { tintColor: SCANNED_TINT } : null]}
             />
             {scanned ? (
               <Image

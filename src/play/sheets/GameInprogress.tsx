@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n/i18n';
@@ -12,6 +12,7 @@ import { AppText } from '@/core/widgets/AppText';
 import { GameButton } from '@/core/widgets/GameButton';
 
 import { playImages } from '../images';
+import { fill, Picture } from '../Picture';
 
 /** Stops a new start while an unlimited-play game of the player still runs. */
 export const GameInprogress = observer(function GameInprogress({
@@ -19,17 +20,21 @@ export const GameInprogress = observer(function GameInprogress({
 }: StackScreenProps<ParamListBase>) {
   const { settingsStore } = useStores();
   const { formatMessage } = useIntl();
+  const { width } = useWindowDimensions();
   const close = () => navigation.goBack();
   return (
     <View style={styles.backdrop} testID="game-in-progress">
-      <View style={styles.popup}>
-        <Image source={playImages.popupOutlined} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-        <Image source={playImages.gamePromo} resizeMode="contain" style={styles.promo} />
+      <ImageBackground
+        source={playImages.popupOutlined}
+        resizeMode="stretch"
+        style={[styles.popup, { width: width * 0.9, height: (width * 0.9) / 0.65 }]}
+      >
+        <Picture source={playImages.gamePromo} style={styles.promo} />
         <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
           {formatMessage('Store.Unlimited.HoldOn')}
         </AppText>
         <View style={styles.frame}>
-          <Image source={playImages.frameBox} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+          <Image source={playImages.frameBox} resizeMode="stretch" style={fill} />
           <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.text}>
             {formatMessage('Store.Unlimited.GameInProgress')}
           </AppText>
@@ -56,7 +61,7 @@ export const GameInprogress = observer(function GameInprogress({
             <Image source={playImages.xButton} style={styles.cornerPicture} />
           </AnimatedPressButton>
         </View>
-      </View>
+      </ImageBackground>
     </View>
   );
 });

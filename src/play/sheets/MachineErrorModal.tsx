@@ -1,7 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n/i18n';
@@ -19,11 +19,15 @@ export const MachineErrorModal = observer(function MachineErrorModal({
 }: StackScreenProps<ParamListBase>) {
   const { settingsStore } = useStores();
   const { formatMessage } = useIntl();
+  const { width } = useWindowDimensions();
   const { machineError } = (route.params ?? {}) as Partial<MachineErrorParams>;
   return (
     <View style={styles.backdrop} testID="machine-error">
-      <View style={styles.popup}>
-        <Image source={images.popupFrame} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <ImageBackground
+        source={images.popupFrame}
+        resizeMode="stretch"
+        style={[styles.popup, { width: width * 0.9, height: (width * 0.9) / 0.59 }]}
+      >
         <AppText
           numberOfLines={1}
           adjustsFontSizeToFit
@@ -49,7 +53,7 @@ export const MachineErrorModal = observer(function MachineErrorModal({
             titleStyle={styles.buttonTitle}
           />
         </View>
-      </View>
+      </ImageBackground>
     </View>
   );
 });
@@ -69,7 +73,7 @@ const styles = StyleSheet.create({
     padding: '6%',
   },
   title: { fontSize: 32, color: AppColors.Auth.titleText, width: '90%', textAlign: 'center' },
-  pictures: { width: '80%', height: '50%', alignItems: 'center', justifyContent: 'center' },
+  pictures: { width: '80%', flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute', width: '100%', height: '100%' },
   messageBox: {
     width: '90%',

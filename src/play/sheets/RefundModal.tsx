@@ -11,6 +11,7 @@ import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
+import { Picture } from '../Picture';
 
 /** Tells the player that a failed game was paid back. */
 export const RefundModal = observer(function RefundModal({ navigation }: StackScreenProps<ParamListBase>) {
@@ -26,7 +27,7 @@ export const RefundModal = observer(function RefundModal({ navigation }: StackSc
           <Image source={playImages.cross} style={styles.closePicture} />
         </AnimatedButton>
       </View>
-      <Image source={playImages.refund} resizeMode="contain" style={styles.picture} />
+      <Picture source={playImages.refund} style={styles.picture} />
       <AppText style={[styles.title, { fontFamily: settingsStore.titleFont }]}>
         {formatMessage('HomePage.Refund.Instruction1')}
       </AppText>

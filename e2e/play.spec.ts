@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+
+import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
+import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
+
+/** The code printed on the park's machine 1004 (5 game coins a game, tickets out). */
+const camera = qrCameraFile('ZLV_1004');
+const PLAYER = 'demo-maya';
+
+test.use({
+  permissions: ['camera'],
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...fakeCameraArgs(camera),
+    ],
+  },
+});
+
+interface ParkLine {
+  RewardKey: string;
+  Amount: number;
+}
+
+async function balanceOf(page: Page, key: string): Promise<number> {
+  const reply = await page.request.get(`/__sim/park/player?uid=${PLAYER}`);
+  const { player } = (await reply.json()) as { player: { balance: ParkLine[] } };
+  return player.balance.filter((l) => l.RewardKey === key).reduce((sum, l) => sum + l.Amount, 0);
+}
+
+const gameCoins = async (page: Page) =>
+  (await balanceOf(page, 'GameCoins')) + (await balanceOf(page, 'GameCoinsBonus'));
+
+async function finishGame(page: Page, outcome: string, amount?: number) {
+  const reply = await page.request.post('/__sim/games/finish', { data: { uid: PLAYER, outcome, amount } });
+  expect(((await reply.json()) as { status: boolean }).status).toBe(true);
+}
+
+/** Signed in, the scan button opens the scanner; the fake camera shows the machine's code; its card opens. */
+async function scanMachine(page: Page) {
+  await startAsDemoPlayer(page, PLAYER);
+  await page.goto('/');
+  await page.getByTestId('tab-scan').click();
+  await expect(page.getByText('Scan Machine')).toBeVisible();
+  await expect(page.getByTestId('machine-card')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Coin Pusher Deluxe')).toBeVisible();
+}
+
+/** Play pays from the balance and the working view shows while the machine runs. */
+async function play(page: Page) {
+  const before = await gameCoins(page);
+  await page.getByText('Play Now').click();
+  await expect(page.getByText('the machine is working now so you can play')).toBeVisible();
+  expect(await gameCoins(page)).toBe(before - 5);
+  return before;
+}
+
+test('a machine scanned by its QR code is played and wins 25 tickets, and the header shows them', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await resetPark(page);
+  // a ticket count the header writes out in full
+  await page.request.post('/__sim/park/balance', {
+    data: { uid: PLAYER, RewardKey: 'Tickets', Amount: -1800 },
+  });
+  await scanMachine(page);
+  await play(page);
+  await finishGame(page, 'tickets', 25);
+  await expect(page.getByTestId('win-view')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Tickets', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 5000 });
+  await page.screenshot({ path: 'e2e/output/play-win.png' });
+  expect(await balanceOf(page, 'Tickets')).toBe(75);
+  // after the win view the card comes back with its machine, ready for another game
+  await expect(page.getByText('Play Again')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('card-close').click();
+  await expect(page.getByTestId('machine-card')).toHaveCount(0);
+  await expect(page.getByTestId('header-tickets-amount')).toHaveText('75');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed game that was paid back ends on the refund sheet with the coins returned', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await resetPark(page);
+  await scanMachine(page);
+  const before = await play(page);
+  await finishGame(page, 'refund');
+  await expect(page.getByText('Something Happened...')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The coins were returned to the account')).toBeVisible();
+  expect(await gameCoins(page)).toBe(before);
+  await page.getByTestId('refund-close').click();
+  await expect(page.getByText('Something Happened...')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a failed game without refund reloads the card; a start the machine refuses shows the error sheet', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await resetPark(page);
+  await scanMachine(page);
+  await play(page);
+  await finishGame(page, 'error');
+  await expect(page.getByText('Play Again')).toBeVisible({ timeout: 10_000 });
+
+  await page.request.post('/__sim/faults', {
+    data: { operation: 'PlayNow', kind: 'statusFalse', error: 'The machine is busy', count: 1 },
+  });
+  await page.getByText('Play Again').click();
+  await expect(page.getByText('The machine is busy')).toBeVisible();
+  await expect(page.getByText('Oops...')).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/play-error.png' });
+  await page.getByText('Close', { exact: true }).click();
+  await expect(page.getByText('The machine is busy')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
