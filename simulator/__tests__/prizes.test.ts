@@ -5,7 +5,7 @@ import { startTestPark, type Reply, type TestPark } from '../src/domains/testing
 
 const L = { ClientId: 24, Language: 'en-US' };
 const CONTACT = {
-  Email: 'maya.k@zelvana-arcade.example',
+  Email: 'maya.k@example.com',
   PhoneNumber: '+972501234567',
   FirstName: 'Maya',
   LastName: 'Katz',

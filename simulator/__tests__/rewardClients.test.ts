@@ -66,7 +66,7 @@ describe('the reward, prize and online-game clients against the park', () => {
       'Virtual',
       2204,
       3,
-      'maya.k@zelvana-arcade.example',
+      'maya.k@example.com',
       '+972501234567',
       'Maya',
       'Katz',

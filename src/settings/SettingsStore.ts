@@ -305,8 +305,11 @@ export class SettingsStore {
    */
   async setLanguage(code: string): Promise<void> {
     this.applyLanguage(code);
-    await this.rootStore.getPlayerData();
-    await this.rootStore.getCoins();
+    // Before sign-in there is no session to reload in the new language (the sign-in screens' language sheet).
+    if (this.rootStore.idToken) {
+      await this.rootStore.getPlayerData();
+      await this.rootStore.getCoins();
+    }
     for (const category of ['functional', 'marketing', 'engagement'] as const) {
       if (this[category]) this.subscribeMessageService(category, true);
     }

@@ -48,7 +48,7 @@ export async function signedInPlayer(
   options: { pushToken?: string | (() => Promise<string>); fakeMarketing?: boolean } = {},
 ): Promise<SignedInPlayer> {
   configureSettings({
-    marketingEmail: 'app-test@zelvana-arcade.example',
+    marketingEmail: 'app-test@example.com',
     marketingBrandId: 'test-brand',
     marketingPopupToken: 'test-popup-token',
   });

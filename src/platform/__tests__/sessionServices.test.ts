@@ -72,7 +72,7 @@ describe('marketing member login against the park', () => {
   it('logs the member in and out, keeping the popup token out of what the park shows', async () => {
     const marketing = createMarketing();
     await marketing.login({
-      email: 'app@zelvana-arcade.example',
+      email: 'app@example.com',
       brand: 'brand-1',
       popupToken: 'secret-popup-token',
       memberId: '100201',

@@ -306,3 +306,27 @@ describe('setters save one profile field each', () => {
     expect(settingsStore.nfcGameStart).toBe(true);
   });
 });
+
+describe('language change', () => {
+  const park = setupPark();
+  afterEach(() => resetSessionSource());
+
+  it('before sign-in switches the texts and direction and asks the backend nothing', async () => {
+    const { store } = storeOn();
+    setSessionSource(store.sessionSource());
+    await store.settingsStore.setLanguage('he-IL');
+    expect(store.settingsStore.language).toBe('he-IL');
+    expect(store.settingsStore.isRTL).toBe(true);
+    expect(await park.control.requests('GetCoinsInfo')).toEqual([]);
+    expect(await park.control.requests('PlayerState')).toEqual([]);
+  });
+
+  it('while signed in reloads the player state and the coin catalogue in the new language', async () => {
+    const { store } = storeOn();
+    store.idToken = park.sim.tokens.issue('demo-maya').token;
+    setSessionSource(store.sessionSource());
+    await store.settingsStore.setLanguage('es-ES');
+    const coins = await park.control.requests('GetCoinsInfo');
+    expect(coins.map((r) => r.query.language)).toEqual(['es-ES']);
+  });
+});

@@ -26,7 +26,7 @@ describe('e-mail sign-in', () => {
   it.each([
     ['', 'Please enter email'],
     ['lena@zelvana-arcade', 'Please enter a valid email'],
-    ['lena+x@zelvana-arcade.example', 'Please enter a valid email'],
+    ['lena+x@example.com', 'Please enter a valid email'],
   ])('stops at the e-mail step for %j with %j', async (email, text) => {
     const { store } = renderSignIn(park, 'EmailLogin');
     const alerts = alertsOf(store);

@@ -173,7 +173,7 @@ describe('Google sign-in', () => {
 
   it('stays signed in when the analytics service fails after the sign-in', async () => {
     fakeAnalytics(['start_registration', 'finish_registration']);
-    const token = await consentToken('google', 'omer@zelvana-arcade.example');
+    const token = await consentToken('google', 'omer@example.com');
     signIn(async () => ({ idToken: token }));
     const h = host();
     await googleLogin(h);

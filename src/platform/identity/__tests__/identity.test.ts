@@ -124,7 +124,7 @@ describe('identity service', () => {
       expect(reloaded.currentUser).toMatchObject({
         uid: 'demo-lena',
         emailVerified: true,
-        email: 'lena@zelvana-arcade.example',
+        email: 'lena@example.com',
       });
       expect(park.sim.tokens.verify(await reloaded.currentUser!.getIdToken())).toBe('demo-lena');
     });

@@ -61,10 +61,10 @@ describe('e-mail accounts of the identity service', () => {
 
   it.each([
     ['a short password', 'fresh@example.com', '12345', 'signUp', 'auth/weak-password'],
-    ['an address in use', 'lena@zelvana-arcade.example', 'secret-24', 'signUp', 'auth/email-already-in-use'],
+    ['an address in use', 'lena@example.com', 'secret-24', 'signUp', 'auth/email-already-in-use'],
     ['a badly formed address', 'lena@', 'secret-24', 'signUp', 'auth/invalid-email'],
-    ['a wrong password', 'lena@zelvana-arcade.example', 'not-hers', 'signIn', 'auth/wrong-password'],
-    ['a Google-only address', 'omer@zelvana-arcade.example', 'anything', 'signIn', 'auth/wrong-password'],
+    ['a wrong password', 'lena@example.com', 'not-hers', 'signIn', 'auth/wrong-password'],
+    ['a Google-only address', 'omer@example.com', 'anything', 'signIn', 'auth/wrong-password'],
     ['an unknown address', 'nobody@example.com', 'secret-24', 'signIn', 'auth/user-not-found'],
   ])('refuses %s with the SDK code', async (_name, email, password, kind, code) => {
     const auth = service();
@@ -81,8 +81,8 @@ describe('e-mail accounts of the identity service', () => {
     await expect(auth.sendPasswordResetEmail('nobody@example.com')).rejects.toMatchObject({
       code: 'auth/user-not-found',
     });
-    await auth.sendPasswordResetEmail('lena@zelvana-arcade.example');
-    const [mail] = await mails('lena@zelvana-arcade.example');
+    await auth.sendPasswordResetEmail('lena@example.com');
+    const [mail] = await mails('lena@example.com');
     expect(mail.data.action).toBe('resetPassword');
     expect(await (await fetch(mail.link)).text()).toContain('Reset your password');
 
@@ -93,14 +93,10 @@ describe('e-mail accounts of the identity service', () => {
       body: JSON.stringify({ oobCode, newPassword: 'lena-new-24' }),
     });
     expect(reset.status).toBe(200);
-    await expect(
-      auth.signInWithEmailAndPassword('lena@zelvana-arcade.example', 'lena-plays-24'),
-    ).rejects.toMatchObject({
+    await expect(auth.signInWithEmailAndPassword('lena@example.com', 'lena-plays-24')).rejects.toMatchObject({
       code: 'auth/wrong-password',
     });
-    expect((await auth.signInWithEmailAndPassword('lena@zelvana-arcade.example', 'lena-new-24')).uid).toBe(
-      'demo-lena',
-    );
+    expect((await auth.signInWithEmailAndPassword('lena@example.com', 'lena-new-24')).uid).toBe('demo-lena');
   });
 });
 
@@ -119,7 +115,7 @@ describe('provider credentials', () => {
     );
     expect(second.uid).toBe(user.uid);
     const omer = await service().signInWithCredential(
-      googleCredential(await consentToken('google', 'omer@zelvana-arcade.example')),
+      googleCredential(await consentToken('google', 'omer@example.com')),
     );
     expect(omer.uid).toBe('demo-omer');
   });
@@ -139,7 +135,7 @@ describe('provider credentials', () => {
   });
 
   it('refuses a provider sign-in for an address held by another way of signing in', async () => {
-    const token = await consentToken('google', 'lena@zelvana-arcade.example');
+    const token = await consentToken('google', 'lena@example.com');
     await expect(service().signInWithCredential(googleCredential(token))).rejects.toMatchObject({
       code: 'auth/account-exists-with-different-credential',
     });
