@@ -6,21 +6,21 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { strings } from '@/core/i18n';
 import { KeepOfflinePictures } from '@/core/screens/KeepOfflinePictures';
-import { NoInternetBar } from '@/core/screens/NoInternetBar';
 import { useStores } from '@/core/stores';
 import { logSoliticsEvent } from '@/core/utils';
 import { logger } from '@/core/utils/logger';
-import { AlertModal, AppColors } from '@/core/widgets';
+import { AppColors } from '@/core/widgets';
 import { identity } from '@/platform/identity';
 import { links } from '@/platform/links';
 import { network } from '@/platform/network';
 
 import { createLinkInbox } from './linkInbox';
-import { common, sheet } from './presentations';
+import { overlays } from './overlays';
+import { common, MODAL_PRESENTATIONS, sheet } from './presentations';
 import { navigationRef } from './RootNavigation';
 import { createRouteReporter } from './routeReport';
 import { modalRoutes, ROOT_ROUTES, rootScreens } from './routes';
-import { chooseRoot, showsOfflineBar, type Connection } from './rootSwitch';
+import { chooseRoot, type Connection } from './rootSwitch';
 import { handleSignInReport } from './signInListener';
 import { AppStack, AuthStack, stackScreens, TabNavigator } from './stacks';
 
@@ -34,6 +34,12 @@ const theme = {
 };
 
 const rootNames: readonly string[] = ROOT_ROUTES;
+
+const modalOrder = MODAL_PRESENTATIONS.map(([name]) => name);
+const modalRank = (name: string) =>
+  modalOrder.includes(name) ? modalOrder.indexOf(name) : modalOrder.length;
+/** The modal routes in their fixed order, whatever order their areas registered them in. */
+const modalScreens = [...modalRoutes].sort((a, b) => modalRank(a.name) - modalRank(b.name));
 let rootKeys = 0;
 
 /**
@@ -70,8 +76,7 @@ interface VerificationMail {
 const RootNavigator = observer(function RootNavigator() {
   const { store, homeStore, settingsStore } = useStores();
   const [connection, setConnection] = useState<Connection>('unknown');
-  const loggedIn = !!store.loggedIn;
-  const root = chooseRoot(connection, !!store.isLoading, loggedIn);
+  const root = chooseRoot(connection, !!store.isLoading, !!store.loggedIn);
 
   const reporter = useMemo(() => createRouteReporter(store, logSoliticsEvent), [store]);
 
@@ -138,12 +143,12 @@ const RootNavigator = observer(function RootNavigator() {
           {root === 'Auth' && <Root.Screen name="Auth" component={AuthStack} />}
           {root === 'App' && <Root.Screen name="App" component={AppStack} />}
           {root === 'NoInternet' && <Root.Screen name="NoInternet" component={rootScreens.NoInternet} />}
-          <Root.Group screenOptions={sheet}>{stackScreens(Root, modalRoutes)}</Root.Group>
+          <Root.Group screenOptions={sheet}>{stackScreens(Root, modalScreens)}</Root.Group>
         </Root.Navigator>
         <KeepOfflinePictures />
-        {/* Overlays, each later one above the earlier ones. */}
-        {showsOfflineBar(connection, loggedIn) ? <NoInternetBar /> : null}
-        <AlertModal />
+        {overlays.map(({ name, Overlay }) => (
+          <Overlay key={name} connection={connection} />
+        ))}
       </NavigationContainer>
     </SafeAreaProvider>
   );

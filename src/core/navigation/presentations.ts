@@ -50,3 +50,46 @@ export const slideUpSheet: StackNavigationOptions = {
   ...sheet,
   cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
 };
+
+/** Screens the player must not swipe back from (a payment or order result, a game page, the games list). */
+const NO_SWIPE_BACK = [
+  'PaymentComplete',
+  'GameView',
+  'OnlineGames',
+  'OrderSuccess',
+  'OrderConfirmed',
+  'OrderCancelled',
+  'OrderFailed',
+];
+
+/** The modal routes in their order, each with its presentation. */
+export const MODAL_PRESENTATIONS: readonly [string, StackNavigationOptions][] = [
+  ['QuickStartGame', sheet],
+  ['ScannerModal', fadingSheet],
+  ['MachineModal', slideUpSheet],
+  ['MachineErrorModal', fadingSheet],
+  ['RefundModal', sheet],
+  ['NFCScannerModal', fadingSheet],
+  ['NFCModal', fadingSheet],
+  ['NFCSuccessModal', fadingSheet],
+  ['NFCLinkedModal', fadingSheet],
+  ['NFCReplaceModal', fadingSheet],
+  ['SharePaymentModal', sheet],
+  ['FirstDepositRewardModal', sheet],
+  ['MembershipPopup', fadingSheet],
+  ['PurchaseProductPopup', fadingSheet],
+  ['PaymentFailedPopup', fadingSheet],
+  ['ChargeAnyPopup', fadingSheet],
+  ['UnlinkNFC', fadingSheet],
+  ['GameInprogress', fadingSheet],
+];
+
+const modalPresentation = new Map(MODAL_PRESENTATIONS);
+
+/** The presentation of a route by its name, for a route table entry that gives none of its own. */
+export function presentationOf(name: string): StackNavigationOptions {
+  const modal = modalPresentation.get(name);
+  if (modal) return modal;
+  if (name === 'UnlimitedPackages') return commonFadeOnIOS;
+  return NO_SWIPE_BACK.includes(name) ? commonNoSwipeBack : common;
+}

@@ -9,9 +9,11 @@ import { playRoutes } from '@/play/routes';
 import { signInRoutes } from '@/signin/routes';
 
 /**
- * The route tables of the app. A route is one line: its name (equal to its screen's name), its screen and
- * its presentation (`presentations.ts`). A screen given by `getComponent` is loaded when first shown, which
- * also keeps screens that import the navigation from forming an import cycle with these tables.
+ * The route tables of the app. A route is one line: its name (equal to its screen's name) and its screen;
+ * its presentation comes from `presentationOf` (presentations.ts) unless the entry gives its own. A screen
+ * given by `getComponent` is loaded when first shown, which also keeps screens that import the navigation
+ * from forming an import cycle with these tables. `Settings` is both a tab and a screen of the signed-in
+ * stack, with the same component.
  */
 export interface RouteEntry {
   name: string;
@@ -39,7 +41,11 @@ export const tabRoutes: RouteEntry[] = [
   { name: 'Settings', component: PendingScreen },
 ];
 
-/** The signed-in stack after its first route `BottomTab` (the tabs). */
+/**
+ * The signed-in stack after its first route `BottomTab` (the tabs). The online-games screens take their
+ * places here as `GameView` {url}, `OnlineGameInfo` {machineId}, `OnlineGames`, `GameHistory` and
+ * `SearchOnlineGame`.
+ */
 export const appRoutes: RouteEntry[] = [];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */

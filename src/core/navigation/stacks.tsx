@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { CustomTabBar } from '@/core/screens/CustomTabBar';
 import { PendingScreen } from '@/core/screens/PendingScreen';
 
-import { common } from './presentations';
+import { common, presentationOf } from './presentations';
 import { appRoutes, authRoutes, tabRoutes, type RouteEntry } from './routes';
 
 type Navigator = ReturnType<typeof createStackNavigator>;
@@ -13,13 +13,18 @@ type Navigator = ReturnType<typeof createStackNavigator>;
 export function stackScreens(Stack: Navigator, entries: RouteEntry[]) {
   return entries.map(({ name, component, getComponent, options }) =>
     getComponent ? (
-      <Stack.Screen key={name} name={name} getComponent={getComponent} options={options ?? common} />
+      <Stack.Screen
+        key={name}
+        name={name}
+        getComponent={getComponent}
+        options={options ?? presentationOf(name)}
+      />
     ) : (
       <Stack.Screen
         key={name}
         name={name}
         component={component ?? PendingScreen}
-        options={options ?? common}
+        options={options ?? presentationOf(name)}
       />
     ),
   );

@@ -101,6 +101,18 @@ describe('the root navigator', () => {
     expect(rootName()).toBe('App');
   });
 
+  it('opens a modal route over the signed-out root and keeps the new root beneath it when the root changes', async () => {
+    const { store } = renderRoot();
+    await waitFor(() => expect(rootName()).toBe('Auth'));
+    act(() => navigationRef.navigate('RefundModal' as never));
+    expect(await screen.findByTestId('refund')).toBeTruthy();
+    act(() => store.setIsLoading(true));
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Loading', 'RefundModal']),
+    );
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RefundModal');
+  });
+
   it('hands an accepted user to the session and tells an unverified e-mail user to verify', async () => {
     const { store } = renderRoot();
     const setUser = stub(store, 'setUser');
