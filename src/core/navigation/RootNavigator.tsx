@@ -62,12 +62,6 @@ function keepRootBeneath(original: Router<NavigationState, never>): Partial<Rout
   };
 }
 
-/** What the identity service may offer for the verification mail (it comes with the sign-in screens). */
-interface VerificationMail {
-  setLanguageCode?: (language: string) => Promise<void> | void;
-  sendEmailVerification?: (user: unknown) => Promise<void>;
-}
-
 /**
  * The frame of the app: the navigation container with the root switch (loading, signed out, signed in,
  * offline), the modal routes beside the roots, the overlays above everything, and the listeners of
@@ -88,21 +82,12 @@ const RootNavigator = observer(function RootNavigator() {
   }, [connection, store]);
 
   useEffect(() => {
-    const mail = identity.current as unknown as VerificationMail;
     return identity.onAuthStateChanged((user) => {
       void handleSignInReport(user, {
         setUser: (accepted) => store.setUser(accepted),
         language: () => settingsStore.language,
-        setMailLanguage: async (language) => {
-          await mail.setLanguageCode?.(language);
-        },
-        sendVerificationMail: async (unverified) => {
-          const send =
-            mail.sendEmailVerification?.bind(mail) ??
-            (unverified as { sendEmailVerification?: () => Promise<void> }).sendEmailVerification;
-          if (!send) throw new Error('The identity service sends no verification mail');
-          await send(unverified);
-        },
+        setMailLanguage: (language) => identity.setLanguageCode(language),
+        sendVerificationMail: (unverified) => identity.sendEmailVerification(unverified),
         signOut: () => identity.signOut(),
         resetStore: () => store.resetStore(),
         setIsLoading: (loading) => store.setIsLoading(loading),

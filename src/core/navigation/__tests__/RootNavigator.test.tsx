@@ -35,16 +35,13 @@ function stub<T extends object>(
 }
 
 let net: ReturnType<typeof fakeNetwork>;
-let ids: ReturnType<typeof fakeIdentity> & { sendEmailVerification: jest.Mock; setLanguageCode: jest.Mock };
+let ids: ReturnType<typeof fakeIdentity>;
 let appLinks: ReturnType<typeof fakeAppLinks>;
 
 function setup(options: { launchUrl?: string } = {}) {
   net = fakeNetwork();
   network.install(net);
-  ids = Object.assign(fakeIdentity(), {
-    sendEmailVerification: jest.fn(async () => undefined),
-    setLanguageCode: jest.fn(async () => undefined),
-  });
+  ids = fakeIdentity();
   identity.install(ids);
   appLinks = fakeAppLinks({ launchUrl: options.launchUrl });
   links.install(appLinks);
@@ -131,8 +128,7 @@ describe('the root navigator', () => {
       });
     });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 80)));
-    expect(ids.setLanguageCode).toHaveBeenCalledWith('en-US');
-    expect(ids.sendEmailVerification).toHaveBeenCalledTimes(1);
+    expect(ids.mails).toEqual([{ kind: 'verify', to: '', language: 'en-US' }]);
     expect(ids.signOutCalls).toBe(1);
     expect(setUser).toHaveBeenCalledTimes(1);
     expect(store.isLoading).toBe(false);
