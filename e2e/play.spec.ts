@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import config from '../playwright.config';
 import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
 
@@ -10,17 +11,8 @@ const PLAYER = 'demo-maya';
 test.use({
   permissions: ['camera'],
   launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...fakeCameraArgs(camera),
-    ],
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), ...fakeCameraArgs(camera)],
   },
 });
 
@@ -43,8 +35,13 @@ async function finishGame(page: Page, outcome: string, amount?: number) {
   expect(((await reply.json()) as { status: boolean }).status).toBe(true);
 }
 
-/** Signed in, the scan button opens the scanner; the fake camera shows the machine's code; its card opens. */
-async function scanMachine(page: Page) {
+/**
+ * From a fresh park (after `prepare`), signed in, the scan button opens the scanner; the fake camera shows the
+ * machine's code; its card opens.
+ */
+async function scanMachine(page: Page, prepare: () => Promise<unknown> = async () => undefined) {
+  await resetPark(page);
+  await prepare();
   await startAsDemoPlayer(page, PLAYER);
   await page.goto('/');
   await page.getByTestId('tab-scan').click();
@@ -67,12 +64,10 @@ test('a machine scanned by its QR code is played and wins 25 tickets, and the he
   consoleErrors,
 }) => {
   test.setTimeout(90_000);
-  await resetPark(page);
   // a ticket count the header writes out in full
-  await page.request.post('/__sim/park/balance', {
-    data: { uid: PLAYER, RewardKey: 'Tickets', Amount: -1800 },
-  });
-  await scanMachine(page);
+  await scanMachine(page, () =>
+    page.request.post('/__sim/park/balance', { data: { uid: PLAYER, RewardKey: 'Tickets', Amount: -1800 } }),
+  );
   await play(page);
   await finishGame(page, 'tickets', 25);
   await expect(page.getByTestId('win-view')).toBeVisible({ timeout: 10_000 });
@@ -93,7 +88,6 @@ test('a failed game that was paid back ends on the refund sheet with the coins r
   consoleErrors,
 }) => {
   test.setTimeout(90_000);
-  await resetPark(page);
   await scanMachine(page);
   const before = await play(page);
   await finishGame(page, 'refund');
@@ -110,7 +104,6 @@ test('a failed game without refund reloads the card; a start the machine refuses
   consoleErrors,
 }) => {
   test.setTimeout(90_000);
-  await resetPark(page);
   await scanMachine(page);
   await play(page);
   await finishGame(page, 'error');

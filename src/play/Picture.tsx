@@ -12,6 +12,9 @@ import {
  * A picture filling its parent. Pictures are always given both sides: on the web a picture without a height
  * takes its file's own height, whatever the layout asks.
  */
+/** A layer over the whole of its parent. */
+export const cover: ViewStyle = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 };
+
 export const fill: ImageStyle = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
 /** A picture drawn in a box of the given shape (its `style` holds the width and the aspect ratio). */

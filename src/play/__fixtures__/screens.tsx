@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '@/core/navigation/RootNavigation';
 import type { Store } from '@/core/stores';
 import { renderInFrame } from '@/test-utils/frame';
-import { signedInPlayer, until } from '@/test-utils/session';
+import { endSessions, signedInPlayer, sleep, until } from '@/test-utils/session';
 import type { Park } from '@/test-utils/simulator';
 
 import { playRoutes } from '../routes';
@@ -50,4 +50,16 @@ export async function openSession(park: Park, uid: string) {
   player.store.setUser(player.user);
   await until(() => player.store.loggedIn, 8000);
   return player;
+}
+
+/** Each test ends the sessions it opened, once their last requests are answered; failures logged stay quiet. */
+export function endSessionsAfterEach() {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    endSessions();
+    await sleep(50);
+    jest.restoreAllMocks();
+  });
 }

@@ -3,11 +3,17 @@ import { runInAction } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
 import type { MachineResponse } from '@/core/api/records';
-import { endSessions, sleep, until } from '@/test-utils/session';
+import { until } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 import { balanceLine, coinPrice, machineReply } from '../__fixtures__/card';
-import { focusedRoute, openSession, renderPlay, stackNames } from '../__fixtures__/screens';
+import {
+  endSessionsAfterEach,
+  focusedRoute,
+  openSession,
+  renderPlay,
+  stackNames,
+} from '../__fixtures__/screens';
 
 const park = setupPark();
 jest.setTimeout(30_000);
@@ -36,14 +42,7 @@ async function openCard(machineId: number, uid = 'demo-lena') {
 const finish = (outcome: string, amount?: number) =>
   park.control.call('POST', 'games/finish', { uid: 'demo-lena', outcome, amount });
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  endSessions();
-  await sleep(50);
-  jest.restoreAllMocks();
-});
+endSessionsAfterEach();
 
 describe('the machine card', () => {
   it('shows the machine, its price and the balance in the price coin', async () => {

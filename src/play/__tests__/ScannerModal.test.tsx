@@ -2,10 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { APIV4 } from '@/core/api/APIV4';
 import { navigationRef } from '@/core/navigation/RootNavigation';
-import { endSessions, sleep } from '@/test-utils/session';
+import { sleep } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
-import { focusedRoute, openSession, renderPlay, stackNames } from '../__fixtures__/screens';
+import {
+  endSessionsAfterEach,
+  focusedRoute,
+  openSession,
+  renderPlay,
+  stackNames,
+} from '../__fixtures__/screens';
 
 const park = setupPark();
 
@@ -24,14 +30,7 @@ async function openScanner(uid = 'demo-lena') {
 
 const asked = async (operation: string) => (await park.control.requests(operation)).length;
 
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  endSessions();
-  await sleep(50);
-  jest.restoreAllMocks();
-});
+endSessionsAfterEach();
 
 describe('the QR scanner', () => {
   it('shows its texts and a camera that decodes QR codes only', async () => {

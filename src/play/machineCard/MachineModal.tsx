@@ -19,7 +19,7 @@ import { Loader } from '@/core/widgets/Loader';
 import { playImages } from '../images';
 import { handleMachineData } from '../machineLookup';
 import { enterShop } from '../shopEntry';
-import { fill } from '../Picture';
+import { cover, fill } from '../Picture';
 import { hexColour, isUnlimitedDisplay } from './cardValues';
 import { MachineCardModel, type CardNavigation, type MachineCardParams } from './MachineCardModel';
 import { PlayingView } from './PlayingView';
@@ -233,7 +233,7 @@ const CardFace = observer(function CardFace({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'rgba(12,12,35,0.75)', alignItems: 'center', overflow: 'hidden' },
-  loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)' },
+  loading: { ...cover, backgroundColor: 'rgba(0,0,0,0.8)' },
   card: { width: '90%', flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   close: { position: 'absolute', zIndex: 3 },
   closePicture: { width: 30, height: 30 },

@@ -9,7 +9,7 @@ import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
-import { fill } from '../Picture';
+import { cover, fill } from '../Picture';
 import { LoopingPicture } from './LoopingPicture';
 
 /** The working view: shown while the machine runs the game. */
@@ -44,11 +44,7 @@ export const PlayingView = observer(function PlayingView({ onClose }: { onClose:
 
 const styles = StyleSheet.create({
   screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...cover,
     alignItems: 'center',
     overflow: 'hidden',
   },

@@ -7,7 +7,7 @@ import { useStores } from '@/core/stores';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
-import { fill } from '../Picture';
+import { cover, fill } from '../Picture';
 import { completesJackpot, jackpotFillPercent } from './cardValues';
 import { LoopingPicture } from './LoopingPicture';
 
@@ -158,11 +158,7 @@ const styles = StyleSheet.create({
   },
   fill: { height: '100%', borderRadius: 100 },
   countLayer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...cover,
     alignItems: 'center',
     justifyContent: 'center',
   },

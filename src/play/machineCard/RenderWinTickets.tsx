@@ -6,7 +6,7 @@ import { useStores } from '@/core/stores';
 import { AppText } from '@/core/widgets/AppText';
 
 import { playImages } from '../images';
-import { fill } from '../Picture';
+import { cover, fill } from '../Picture';
 import { hexColour } from './cardValues';
 import { formatWonAmount, useCountUp } from './countUp';
 import { FallingConfetti, LoopingPicture } from './LoopingPicture';
@@ -79,7 +79,7 @@ export const RenderWinTickets = observer(function RenderWinTickets({
 });
 
 const styles = StyleSheet.create({
-  screen: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  screen: { ...cover, overflow: 'hidden' },
   confetti: { position: 'absolute', top: 0, left: 0, right: 0, height: '70%' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: '25%' },
   alien: { width: '55%', aspectRatio: 1 },
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   rewardPicture: { width: 64, height: 54 },
   amount: { fontSize: 54, maxWidth: '45%', textShadowColor: '#000', textShadowRadius: 6 },
   label: { fontSize: 30, color: '#fff', maxWidth: '35%' },
-  bannerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  bannerLayer: { ...cover, alignItems: 'center' },
   banner: { width: '82%', aspectRatio: 0.91 },
 });

@@ -6,6 +6,8 @@ import { useStores } from '@/core/stores';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 
+import { cover } from '../Picture';
+
 /** The small error box of the scanner, laid over the sheet's content without dimming it. */
 export const ScanErrorPopup = observer(function ScanErrorPopup({
   errorText,
@@ -40,11 +42,7 @@ export const ScanErrorPopup = observer(function ScanErrorPopup({
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...cover,
     alignItems: 'center',
     justifyContent: 'center',
   },
