@@ -1,16 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { reaction } from 'mobx';
+import { render } from '@testing-library/react-native';
+import { reaction, runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { focusedRoute, navigationRef } from '@/core/navigation/RootNavigation';
-import { Store } from '@/core/stores';
+import { setActiveLocale } from '@/core/i18n';
+import { Store, StoresProvider, storesOf, type Stores } from '@/core/stores';
 import { crashLog } from '@/platform/crashLog';
 import { dynamicLinks, type DynamicLink } from '@/platform/dynamicLinks';
 import { marketingPopups, type MarketingPopupDelegate } from '@/platform/marketing/popups';
 import { fakeCrashLog } from '@/platform/testing';
-import { renderInFrame } from '@/test-utils/frame';
 
 const Root = createStackNavigator();
 
@@ -36,33 +38,47 @@ function Opened({ route }: { route: { name: string; params?: object } }) {
 /** The name of the route on screen. */
 export const onScreen = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined);
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 428, height: 926 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
 /**
  * A screen as the route `name` of a root stack that also holds the routes it opens, in its frame, with a
- * fresh root store (or the one given); the store's current route follows the screen as the app's
- * navigator reports it.
+ * fresh root store (or the one given, or stores of which some are stand-ins); the store's current route
+ * follows the screen as the app's navigator reports it.
  */
 export function renderScreen(
   name: string,
   screen: ComponentType,
-  options: { store?: Store; language?: string } = {},
+  options: { store?: Store; stores?: Stores; language?: string } = {},
 ) {
-  const store = options.store ?? new Store();
-  const view = renderInFrame(
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={() => store.setCurrentRoute(focusedRoute(navigationRef.getRootState())?.name ?? null)}
-      onStateChange={(state) => store.setCurrentRoute(focusedRoute(state)?.name ?? null)}
-    >
-      <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name={name} component={screen} />
-        {OPENED_ROUTES.map((route) => (
-          <Root.Screen key={route} name={route} component={Opened} />
-        ))}
-      </Root.Navigator>
-    </NavigationContainer>,
-    { store, language: options.language },
+  const stores = options.stores ?? storesOf(options.store ?? new Store());
+  const { store } = stores;
+  const language = options.language ?? 'en-US';
+  runInAction(() => {
+    stores.settingsStore.language = language;
+  });
+  setActiveLocale(language);
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoresProvider stores={stores}>
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={() => store.setCurrentRoute(focusedRoute(navigationRef.getRootState())?.name ?? null)}
+          onStateChange={(state) => store.setCurrentRoute(focusedRoute(state)?.name ?? null)}
+        >
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name={name} component={screen} />
+            {OPENED_ROUTES.map((route) => (
+              <Root.Screen key={route} name={route} component={Opened} />
+            ))}
+          </Root.Navigator>
+        </NavigationContainer>
+      </StoresProvider>
+    </SafeAreaProvider>,
   );
-  return { ...view, store };
+  return { ...view, store, stores };
 }
 
 /** The texts the error popup shows, in order (each 50 ms after it was raised). */
@@ -144,4 +160,40 @@ export function installHomeFakes(options: { journal?: string[]; launch?: string 
   const links = fakeDynamicLinks({ journal: options.journal, launch: options.launch });
   dynamicLinks.install(links);
   return { crash, popups, links };
+}
+
+/**
+ * The object with some of its members replaced (the stores' actions cannot be reassigned): every other
+ * member, observable values included, is read from and written to the object itself.
+ */
+export function withStandIns<T extends object>(target: T, standIns: Record<string, unknown>): T {
+  // An empty target: the stand-ins must not meet the object's own read-only members.
+  return new Proxy({} as T, {
+    get: (_, member) =>
+      typeof member === 'string' && member in standIns
+        ? standIns[member]
+        : Reflect.get(target, member, target),
+    set: (_, member, value) => Reflect.set(target, member, value, target),
+    has: (_, member) => member in standIns || member in target,
+  });
+}
+
+/** The in-app review prompt, in memory, writing what it is asked into the journal. */
+export function fakeReview(
+  options: { available?: boolean; answer?: boolean; fail?: boolean; journal?: string[] } = {},
+) {
+  const fake = {
+    requests: 0,
+    async isAvailable() {
+      options.journal?.push('review.isAvailable');
+      return options.available ?? true;
+    },
+    async requestReview() {
+      options.journal?.push('review.requestReview');
+      fake.requests += 1;
+      if (options.fail) throw new Error('review prompt failed');
+      return options.answer ?? true;
+    },
+  };
+  return fake;
 }

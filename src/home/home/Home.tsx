@@ -28,12 +28,19 @@ export const Home = observer(function Home() {
   useIntl();
   const [areaHeight, setAreaHeight] = useState(0);
 
-  useEffect(
-    () => startHome(stores, (listener) => navigation.addListener('focus', listener)),
-    // Once per Home: a later sign-in shows a new Home, which starts again.
+  useEffect(() => {
+    // Right after Home's first drawing, once the navigation holds it: what the start steps open lands
+    // over Home. Once per Home; a later sign-in shows a new Home, which starts again.
+    let stop: (() => void) | undefined;
+    const start = setTimeout(() => {
+      stop = startHome(stores, (listener) => navigation.addListener('focus', listener));
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      stop?.();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  }, []);
 
   const pageWidth = width * PAGE_SHARE;
   // Until the space under the header is measured, about what is left between the header and the tab bar.

@@ -20,16 +20,19 @@ export function tileName(entry: BalanceEntry, language: string): string {
 /** One Wallet tile: expiry badge, info button, picture, amount (the turned "8" when unlimited) and name. */
 export const BalanceTile = observer(function BalanceTile({
   entry,
+  now,
   gapAfter,
   onOpen,
 }: {
   entry: BalanceEntry;
+  /** The moment of the Wallet's drawing, which the expiry badge counts from. */
+  now: number;
   /** The tile keeps a gap to the next tile of its row. */
   gapAfter: boolean;
   onOpen: (entry: BalanceEntry) => void;
 }) {
   const { settingsStore } = useStores();
-  const badge = expiryBadge(entry);
+  const badge = expiryBadge(entry, now);
   const colour = entryColour(entry.Color);
   const open = () => onOpen(entry);
   const unlimited = entry.Amount === null;

@@ -53,6 +53,8 @@ export const Wallet = observer(function Wallet() {
   }, []);
 
   const sections = walletSections(store.balance, categories, isRTL);
+  // Each drawing (one a second) counts the badges from the clock anew.
+  const now = Date.now();
   return (
     <View style={styles.screen} testID="wallet-screen">
       <TopComponentLayout>
@@ -93,6 +95,7 @@ export const Wallet = observer(function Wallet() {
                     <BalanceTile
                       key={`${entry.RewardId}-${entry.Id}`}
                       entry={entry}
+                      now={now}
                       gapAfter={i < row.length - 1}
                       onOpen={openEntry}
                     />

@@ -1,0 +1,218 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { RefreshControl } from 'react-native';
+
+import { APIV4 } from '@/core/api/APIV4';
+import { setActiveLocale } from '@/core/i18n';
+import { Store } from '@/core/stores';
+import { camera } from '@/platform/camera';
+import { fakeCamera } from '@/platform/testing';
+import { balanceLine } from '@/test-utils/playerState';
+import { endSessions, signedInPlayer } from '@/test-utils/session';
+import { setupPark } from '@/test-utils/simulator';
+
+import { Wallet, WALLET_TICK_MS } from '../wallet/Wallet';
+
+import { alertsOf, installHomeFakes, onScreen, renderScreen } from './harness';
+
+const park = setupPark();
+
+/** A demo player's session against the park, and the Wallet on screen. */
+async function walletOf(uid: string, language?: string) {
+  const player = await signedInPlayer(park, uid);
+  const { store } = player;
+  store.user = player.user;
+  await store.init();
+  const view = renderScreen('Wallet', Wallet, { store, language });
+  return { ...view, store, player };
+}
+
+const sectionTitles = () =>
+  screen.getAllByTestId(/^wallet-section-/).map((s) => s.props.testID.replace('wallet-section-', ''));
+const tilesOf = (section: string) =>
+  within(screen.getByTestId(`wallet-section-${section}`))
+    .queryAllByTestId(/^wallet-tile-(?!badge|info|amount|name)/)
+    .map((tile) => tile.props.testID.replace('wallet-tile-', ''));
+const loaderShown = () => screen.queryByTestId('loader') !== null;
+const requests = async (operation: string) => (await park.control.requests(operation)).length;
+
+beforeEach(() => {
+  installHomeFakes();
+  for (const method of ['log', 'info', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => {
+  endSessions();
+  jest.restoreAllMocks();
+});
+
+describe('the Wallet against the park', () => {
+  it('groups the balance by the categories in their order, three tiles to a row', async () => {
+    await walletOf('demo-omer');
+    await waitFor(() => expect(loaderShown()).toBe(false));
+    await waitFor(() =>
+      expect(sectionTitles()).toEqual(['Game Coins', 'Unlimited Play', 'Tickets', 'Bonus']),
+    );
+    expect(tilesOf('Bonus')).toEqual(['BonusCoins', 'BonusCoins']);
+    expect(screen.queryByTestId('wallet-section-XP')).toBeNull();
+
+    const unlimitedTile = within(screen.getByTestId('wallet-section-Unlimited Play'));
+    expect(unlimitedTile.getByTestId('wallet-tile-amount')).toHaveTextContent('8');
+    expect(unlimitedTile.getByTestId('wallet-tile-badge')).toHaveTextContent('30 m');
+    const coins = within(screen.getByTestId('wallet-section-Game Coins'));
+    expect(coins.getByTestId('wallet-tile-name').props.children).toBe('Монете\nза игру');
+    // Both timed bonus lines carry their badge: just under 90 minutes and just under two days.
+    const badges = within(screen.getByTestId('wallet-section-Bonus'))
+      .getAllByTestId('wallet-tile-badge')
+      .map((b) => b.props.children.props.children);
+    expect(badges.sort()).toEqual(['1 d', '89 m']);
+  });
+
+  it('opens the popup of an entry from its tile or its info button, closed only by its close button', async () => {
+    await walletOf('demo-maya');
+    await waitFor(() => expect(screen.getByTestId('wallet-section-Tickets')).toBeTruthy());
+    fireEvent.press(within(screen.getByTestId('wallet-section-Tickets')).getByTestId('wallet-tile-info'));
+    const popup = await screen.findByTestId('coin-info-modal');
+    expect(within(popup).getByText('Tickets won on machines, spent on prizes')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('coin-info-close'));
+    await waitFor(() => expect(screen.queryByTestId('coin-info-modal')).toBeNull());
+    fireEvent.press(screen.getByTestId('wallet-tile-Tickets'));
+    expect(await screen.findByTestId('coin-info-modal')).toBeTruthy();
+  });
+
+  it('asks the categories again after a change of language', async () => {
+    const { store } = await walletOf('demo-maya');
+    await waitFor(() => expect(sectionTitles()[0]).toBe('Game Coins'));
+    const before = await requests('GetRewardCategories');
+    await act(async () => {
+      runInAction(() => {
+        store.settingsStore.language = 'he-IL';
+      });
+      setActiveLocale('he-IL');
+    });
+    await waitFor(async () => expect(await requests('GetRewardCategories')).toBe(before + 1));
+  });
+});
+
+describe('a failed category request', () => {
+  it('clears the loader, offers to try again, and a retry shows the balance', async () => {
+    await park.control.fault({ operation: 'GetRewardCategories', kind: 'network', count: 1 });
+    await walletOf('demo-maya');
+    await screen.findByTestId('wallet-failure');
+    expect(loaderShown()).toBe(false);
+    expect(screen.queryAllByTestId(/^wallet-section-/)).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('wallet-retry'));
+    await waitFor(() => expect(sectionTitles()).toContain('Tickets'));
+    expect(screen.queryByTestId('wallet-failure')).toBeNull();
+  });
+
+  it('is asked again by a pull to refresh, together with the player state', async () => {
+    await park.control.fault({ operation: 'GetRewardCategories', kind: 'network', count: 1 });
+    await walletOf('demo-maya');
+    await screen.findByTestId('wallet-failure');
+    const states = await requests('PlayerState');
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(sectionTitles()).toContain('Tickets');
+    expect(await requests('PlayerState')).toBe(states + 1);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('refused by the backend shows its text and keeps the loader away', async () => {
+    await park.control.fault({
+      operation: 'GetRewardCategories',
+      kind: 'statusFalse',
+      error: 'Categories are resting',
+      count: 1,
+    });
+    const player = await signedInPlayer(park, 'demo-maya');
+    player.store.user = player.user;
+    await player.store.init();
+    const alerts = alertsOf(player.store);
+    renderScreen('Wallet', Wallet, { store: player.store });
+    await waitFor(() => expect(alerts).toEqual(['Categories are resting']));
+    expect(loaderShown()).toBe(false);
+    expect(screen.getByTestId('wallet-failure')).toBeTruthy();
+  });
+
+  it('pulled while the categories are fine asks only the player state', async () => {
+    await walletOf('demo-maya');
+    await waitFor(() => expect(sectionTitles()).toContain('Tickets'));
+    const asked = await requests('GetRewardCategories');
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await requests('GetRewardCategories')).toBe(asked);
+  });
+});
+
+describe('the card-link button', () => {
+  it.each([
+    ['demo-maya', 'Card is linked', 'NFCLinkedModal'],
+    ['demo-lena', 'Bracelet is linked', 'NFCLinkedModal'],
+  ])('for %s reads %p and opens %s', async (uid, label, route) => {
+    await walletOf(uid, 'en-US');
+    const button = screen.getByTestId('wallet-link-button');
+    await waitFor(() => expect(button).toHaveTextContent(label));
+    fireEvent.press(button);
+    await waitFor(() => expect(onScreen()).toBe(route));
+  });
+
+  it('without a linked item asks for the camera and opens the scanner', async () => {
+    camera.install(fakeCamera({ status: 'granted' }));
+    const store = new Store();
+    renderScreen('Wallet', Wallet, { store });
+    expect(screen.getByTestId('wallet-link-button')).toHaveTextContent('Link your Bracelet/card');
+    fireEvent.press(screen.getByTestId('wallet-link-button'));
+    await waitFor(() => expect(onScreen()).toBe('NFCScannerModal'));
+  });
+
+  it('is grey and does nothing while unlimited play is held', async () => {
+    const cam = fakeCamera({ status: 'granted' });
+    camera.install(cam);
+    await walletOf('demo-noam');
+    const button = screen.getByTestId('wallet-link-button');
+    await waitFor(() => expect(button).toHaveProp('accessibilityState', { disabled: true }));
+    fireEvent.press(button);
+    await act(async () => undefined);
+    expect([onScreen(), cam.requests]).toEqual(['Wallet', 0]);
+  });
+});
+
+describe('the clock of the badges', () => {
+  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z'), doNotFake: ['nextTick'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('draws the Wallet again every second, so that a badge follows the time left', async () => {
+    jest.spyOn(APIV4, 'getRewardCategories').mockResolvedValue({
+      status: true,
+      error: '',
+      error_code: '',
+      RewardCategories: [{ Id: 3, Name: 'Bonus' }],
+    });
+    const store = new Store();
+    runInAction(() => {
+      store.idToken = 'token';
+      store.balance = [
+        balanceLine('BonusCoins', 5, { RewardCategoryName: 'Bonus', Expiration: '2026-06-01T14:01:30Z' }),
+      ];
+    });
+    const setInterval = jest.spyOn(global, 'setInterval');
+    const clearInterval = jest.spyOn(global, 'clearInterval');
+    const view = renderScreen('Wallet', Wallet, { store });
+    await act(async () => undefined);
+    const badge = () => screen.getByTestId('wallet-tile-badge').props.children.props.children;
+    expect(badge()).toBe('2 h');
+    await act(async () => {
+      jest.advanceTimersByTime(31 * WALLET_TICK_MS);
+    });
+    expect(badge()).toBe('120 m');
+
+    const tick = setInterval.mock.calls.findIndex(([, ms]) => ms === WALLET_TICK_MS);
+    const handle = setInterval.mock.results[tick].value;
+    view.unmount();
+    expect(clearInterval).toHaveBeenCalledWith(handle);
+  });
+});
