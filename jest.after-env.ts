@@ -1,3 +1,4 @@
+import { cleanup } from '@testing-library/react-native';
 import { fetch, Request, Response } from 'undici';
 
 import { setHttpTransport } from '@/core/api/http';
@@ -10,5 +11,7 @@ setHttpTransport({ adapter: 'fetch', env: { fetch, Request, Response } as never 
 setServicesFetch(fetch as never);
 
 afterEach(() => {
+  // Screens are unmounted first, so that what they end on the way out never meets the real modules.
+  cleanup();
   restoreAllPlatform();
 });
