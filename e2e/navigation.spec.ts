@@ -102,6 +102,26 @@ test.describe('offline and back', () => {
   });
 });
 
+test.describe('the tab bar', () => {
+  test('the scan button goes Home, and without the camera raises the permission popup that closes once', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await resetPark(page);
+    await startAsDemoPlayer(page);
+    await page.goto('/');
+    await page.getByTestId('tab-Wallet').click();
+    await page.getByTestId('tab-scan').click();
+    const popup = page.getByText('Please allow the camera permission to start a game');
+    await expect(popup).toBeVisible();
+    await expect(page.getByText('Oops...')).toBeVisible();
+    await page.screenshot({ path: 'e2e/output/camera-permission-en-US.png' });
+    await page.getByLabel('Close', { exact: true }).click();
+    await expect(popup).toBeHidden();
+    expect(consoleErrors).toEqual([]);
+  });
+});
+
 test.describe('the loading screen', () => {
   test('shows the built-in picture, the slow-network hint after 5 s, and the country picture at the next start', async ({
     page,

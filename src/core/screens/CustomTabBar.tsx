@@ -16,7 +16,7 @@ import { strings, useIntl } from '@/core/i18n';
 import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
-import { AnimatedPressButton, AppColors, AppText } from '@/core/widgets';
+import { AnimatedPressButton, AppColors, AppText, stretchedBackground } from '@/core/widgets';
 import { camera } from '@/platform/camera';
 import { nfc } from '@/platform/nfc';
 
@@ -105,6 +105,7 @@ export const CustomTabBar = observer(function CustomTabBar({ state, navigation }
     <ImageBackground
       source={images.tabBarBackground}
       resizeMode="stretch"
+      imageStyle={stretchedBackground}
       style={[styles.bar, { height: height * 0.1 }]}
       testID="tab-bar"
     >

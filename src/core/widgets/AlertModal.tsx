@@ -8,6 +8,7 @@ import { useStores } from '@/core/stores';
 import { AppColors } from './AppColors';
 import { AppText } from './AppText';
 import { GameButton } from './GameButton';
+import { stretchedBackground } from './layout';
 
 const noop = () => undefined;
 
@@ -33,6 +34,7 @@ export const AlertModal = observer(function AlertModal() {
         <ImageBackground
           source={images.popupFrame}
           resizeMode="stretch"
+          imageStyle={stretchedBackground}
           style={[styles.frame, { width: width * 0.9 }]}
           testID="alert-modal"
         >
@@ -77,7 +79,13 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, margin: 0, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    margin: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.7)',
+  },
   frame: { aspectRatio: 0.65, alignItems: 'center', paddingVertical: '6%' },
   title: {
     width: '90%',

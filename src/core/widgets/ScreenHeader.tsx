@@ -11,6 +11,7 @@ import { useStores } from '@/core/stores';
 import { AnimatedPressButton } from './AnimatedPressButton';
 import { AppText } from './AppText';
 import { mirrored, rowDirection } from './direction';
+import { stretchedBackground } from './layout';
 
 const LIGHT_GREEN = '#9BFF6E';
 
@@ -46,7 +47,12 @@ export const ScreenHeader = observer(function ScreenHeader({
         resizeMode="stretch"
         style={{ width: '100%', height: insets.top }}
       />
-      <ImageBackground source={images.headerBackground} resizeMode="stretch" style={styles.bar}>
+      <ImageBackground
+        source={images.headerBackground}
+        resizeMode="stretch"
+        imageStyle={stretchedBackground}
+        style={styles.bar}
+      >
         <View style={[styles.row, { flexDirection: rowDirection(isRTL) }]} testID="header-row">
           <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
             {showBalance ? (
