@@ -83,7 +83,7 @@ const RootNavigator = observer(function RootNavigator() {
 
   useEffect(() => {
     return identity.onAuthStateChanged((user) => {
-      void handleSignInReport(user, {
+      handleSignInReport(user, {
         setUser: (accepted) => store.setUser(accepted),
         language: () => settingsStore.language,
         setMailLanguage: (language) => identity.setLanguageCode(language),
@@ -92,7 +92,7 @@ const RootNavigator = observer(function RootNavigator() {
         resetStore: () => store.resetStore(),
         setIsLoading: (loading) => store.setIsLoading(loading),
         showVerifyEmail: () => store.setAlertModal(strings('SignInWithEmail.Result.VerifyEmail')),
-      });
+      }).catch((error) => logger.error('onAuthStateChanged Error', error));
     });
   }, [store, settingsStore]);
 
