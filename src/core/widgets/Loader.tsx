@@ -46,6 +46,7 @@ export function Loader({ loaderStyle, containerStyle }: LoaderProps) {
         source={images.loader}
         resizeMode="contain"
         accessibilityRole="progressbar"
+        testID="loader-animation"
         style={[{ width: side, height: side, transform: [{ rotate }] }, loaderStyle]}
       />
     </Animated.View>

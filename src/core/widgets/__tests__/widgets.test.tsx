@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
 import { setActiveLocale } from '@/core/i18n';
 import { crashLog } from '@/platform/crashLog';
@@ -15,6 +15,7 @@ import {
   AnimatedPressButton,
   AppColors,
   ButtonComponent,
+  Loader,
   ScreenHeader,
 } from '..';
 
@@ -89,6 +90,22 @@ describe('ButtonComponent', () => {
   it('without a title draws an empty pill', () => {
     renderInFrame(<ButtonComponent testID="pill" />);
     expect(screen.getByTestId('pill')).toBeEmptyElement();
+  });
+});
+
+describe('Loader', () => {
+  it.each([
+    ['portrait', 428, 926, 64.2],
+    ['landscape', 926, 428, 64.2],
+    ['a small portrait', 320, 640, 48],
+  ])('in %s takes 15%% of the smaller side of the window', (_case, width, height, side) => {
+    const before = Dimensions.get('window');
+    const window = { width, height, scale: 1, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+    renderInFrame(<Loader />);
+    const picture = screen.getByTestId('loader-animation');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: side, height: side });
+    Dimensions.set({ window: before, screen: before });
   });
 });
 
