@@ -34,6 +34,7 @@ import { marketing } from '@/platform/marketing';
 import { push } from '@/platform/push';
 import { remoteConfig } from '@/platform/remoteConfig';
 import { inAppReview } from '@/platform/storeReview';
+import { handleMachineData as lookUpMachine, type MachineLookupArgs } from '@/play/machineLookup';
 import { JackpotStore } from '@/rewards/JackpotStore';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { ProductStore } from '@/shop/ProductStore';
@@ -722,6 +723,9 @@ export class Store {
     if (update.ticketGains.length) this.newCoins = [...this.newCoins, ...update.ticketGains];
     if (this.newCoins.length) this.showWinTicketNotification = true;
   }
+
+  /** Looks a machine up and opens its card (or its error sheet) in place of the route that asked. */
+  handleMachineData = (...args: MachineLookupArgs) => lookUpMachine(this, ...args);
 
   /** Loads the coin catalogue; only a reply with `status` true and a list replaces it. */
   async getCoins(): Promise<void> {

@@ -17,7 +17,6 @@ import { GameButton } from '@/core/widgets/GameButton';
 import { Loader } from '@/core/widgets/Loader';
 
 import { playImages } from '../images';
-import { handleMachineData } from '../machineLookup';
 import { enterShop } from '../shopEntry';
 import { cover, fill } from '../Picture';
 import { hexColour, isUnlimitedDisplay } from './cardValues';
@@ -50,7 +49,7 @@ function cardFor(props: Props, stores: Stores, animator: ReturnType<typeof useCa
     animator,
     // The card reloads its own machine: the reply comes back to this card only.
     lookup: () =>
-      handleMachineData(store, params.pid, false, params.nfcSerialNumber, false, {
+      store.handleMachineData(params.pid, false, params.nfcSerialNumber, false, {
         opener: route.key,
         reload: true,
       }),

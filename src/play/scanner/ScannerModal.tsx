@@ -17,7 +17,6 @@ import { AppText } from '@/core/widgets/AppText';
 import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
 
 import { playImages } from '../images';
-import { handleMachineData } from '../machineLookup';
 import { fill } from '../Picture';
 import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
 import { ScanErrorPopup } from './ScanErrorPopup';
@@ -64,7 +63,7 @@ export const ScannerModal = observer(function ScannerModal({
         navigation.replace('GameInprogress');
         return;
       }
-      void handleMachineData(store, reading.machineId, false, undefined, false, { opener: route.key });
+      void store.handleMachineData(reading.machineId, false, undefined, false, { opener: route.key });
     },
     [navigation, route.key, store],
   );
