@@ -192,7 +192,6 @@ export class Store {
       | 'playerStateOrder'
       | 'recovery'
       | 'renewal'
-      | 'homeSession'
     >(
       this,
       {
@@ -217,7 +216,6 @@ export class Store {
         playerStateOrder: false,
         recovery: false,
         renewal: false,
-        homeSession: false,
       },
       { autoBind: true },
     );
@@ -263,11 +261,6 @@ export class Store {
 
   // ---------------------------------------------------------------------------------------------------
   // Session
-
-  /** What a session start and the sign-out ask of the home store (its routing builds them). */
-  private get homeSession(): HomeStore & { init?: () => Promise<void>; resetHomeStore?: () => void } {
-    return this.homeStore;
-  }
 
   /** The sign-in listener's accepted user opens a session; none resets the store. */
   setUser(user: IdentityUser | null): void {
@@ -355,7 +348,7 @@ export class Store {
 
     const [playerReply] = await Promise.all([
       this.getPlayerData(),
-      this.homeSession.init?.().catch((error: unknown) => logger.error('HomeStore init Error:', error)),
+      this.homeStore.init().catch((error: unknown) => logger.error('HomeStore init Error:', error)),
     ]);
     if (!current()) return 'stale';
     this.getCoins().catch((error: unknown) => logger.error('getCoins Error:', error));
@@ -637,7 +630,7 @@ export class Store {
     this.newCoins = [];
     this.showWinTicketNotification = false;
     this.endTicketWindow();
-    this.homeSession.resetHomeStore?.();
+    this.homeStore.resetHomeStore();
     this.settingsStore.resetSettingsStore();
     this.productStore.resetProductStore();
     this.stopIntervals();
