@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
@@ -17,6 +9,7 @@ import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppText } from '@/core/widgets';
 
 import { HEADER_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
+import { FilledBackground } from '../FilledBackground';
 import { homeImages } from '../images';
 
 import { headerAmount } from './amounts';
@@ -50,7 +43,7 @@ function BalanceBox({
   const box = height * 0.34;
   return (
     <View testID={testID}>
-      <ImageBackground
+      <FilledBackground
         source={homeImages.balanceBox}
         resizeMode="stretch"
         style={[styles.box, { height: box, paddingLeft: box * 0.85 }]}
@@ -71,7 +64,7 @@ function BalanceBox({
         >
           {headerAmount(amount)}
         </AppText>
-      </ImageBackground>
+      </FilledBackground>
     </View>
   );
 }
@@ -88,7 +81,7 @@ const Avatar = observer(function Avatar({ side }: { side: number }) {
       testID="header-avatar"
       containerStyle={{ width: side, height: side }}
     >
-      <ImageBackground source={homeImages.profileBG} resizeMode="contain" style={styles.fill}>
+      <FilledBackground source={homeImages.profileBG} resizeMode="contain" style={styles.fill}>
         <View
           style={[
             styles.avatarFrame,
@@ -104,9 +97,9 @@ const Avatar = observer(function Avatar({ side }: { side: number }) {
             />
           ) : null}
         </View>
-      </ImageBackground>
+      </FilledBackground>
       <View style={[styles.star, { width: star, height: star }]} testID="header-star">
-        <ImageBackground source={homeImages.star} resizeMode="contain" style={styles.fill}>
+        <FilledBackground source={homeImages.star} resizeMode="contain" style={styles.fill}>
           <AppText
             numberOfLines={1}
             adjustsFontSizeToFit
@@ -114,7 +107,7 @@ const Avatar = observer(function Avatar({ side }: { side: number }) {
           >
             {String(store.xpLevel)}
           </AppText>
-        </ImageBackground>
+        </FilledBackground>
       </View>
     </AnimatedPressButton>
   );
@@ -158,11 +151,11 @@ const CardLinkTab = observer(function CardLinkTab({ top, height }: { top: number
       testID="header-link-tab"
       style={[styles.tab, { top, height, width: height * 3.75 }]}
     >
-      <ImageBackground source={look.picture} resizeMode="stretch" style={styles.tabPicture}>
+      <FilledBackground source={look.picture} resizeMode="stretch" style={styles.tabPicture}>
         <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.tabText}>
           {t(look.textKey)}
         </AppText>
-      </ImageBackground>
+      </FilledBackground>
     </Pressable>
   );
 });
@@ -184,7 +177,7 @@ export const TopComponent = observer(function TopComponent({
   const centre = height * 0.78;
   return (
     <View style={[styles.header, { height }]} testID="top-component">
-      <ImageBackground source={homeImages.topBG} resizeMode="stretch" style={styles.band}>
+      <FilledBackground source={homeImages.topBG} resizeMode="stretch" style={styles.band}>
         {/* Drawn anew after a change of language, so that amounts take the new number marks. */}
         <View style={styles.row} key={settingsStore.language}>
           <View style={styles.side}>
@@ -209,7 +202,7 @@ export const TopComponent = observer(function TopComponent({
             />
           </View>
         </View>
-      </ImageBackground>
+      </FilledBackground>
       {showLinkNFC && !store.hasULcoin ? <CardLinkTab top={height} height={height * 0.35} /> : null}
     </View>
   );

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { AppColors, AppText } from '@/core/widgets';
 
 import { tileFragments, type HomeCarouselTile } from './tiles';
+import { FilledBackground } from '../FilledBackground';
 
 const BADGE_RED = '#FF004D';
 
@@ -35,7 +36,7 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
         testID={`home-tile-${item.ID}`}
         style={styles.tile}
       >
-        <ImageBackground source={item.Image} resizeMode="stretch" style={styles.picture}>
+        <FilledBackground source={item.Image} resizeMode="stretch" style={styles.picture}>
           <View style={styles.textBlock}>
             <AppText
               numberOfLines={3}
@@ -59,7 +60,7 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
               ))}
             </AppText>
           </View>
-        </ImageBackground>
+        </FilledBackground>
       </Pressable>
       {item.Count > 0 ? (
         <View

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { BalanceEntry } from '@/core/api/records';
 import { formatNumber } from '@/core/i18n';
@@ -7,6 +7,7 @@ import { useStores } from '@/core/stores';
 import { replaceFirstSpaceWithNewline } from '@/core/utils';
 import { AppText } from '@/core/widgets';
 
+import { FilledBackground } from '../FilledBackground';
 import { homeImages } from '../images';
 
 import { badgeText, entryColour, expiryBadge } from './entries';
@@ -43,7 +44,7 @@ export const BalanceTile = observer(function BalanceTile({
       testID={`wallet-tile-${entry.RewardKey}`}
       style={[styles.tile, gapAfter ? styles.gap : null]}
     >
-      <ImageBackground source={homeImages.coinBG} resizeMode="stretch" style={styles.picture}>
+      <FilledBackground source={homeImages.coinBG} resizeMode="stretch" style={styles.picture}>
         <View style={styles.topRow}>
           {badge ? (
             <View style={styles.badge} testID="wallet-tile-badge">
@@ -82,7 +83,7 @@ export const BalanceTile = observer(function BalanceTile({
         <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.name} testID="wallet-tile-name">
           {tileName(entry, settingsStore.language)}
         </AppText>
-      </ImageBackground>
+      </FilledBackground>
     </Pressable>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
@@ -7,6 +7,7 @@ import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppText } from '@/core/widgets';
 
 import { WALLET_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
+import { FilledBackground } from '../FilledBackground';
 
 const GREY_FRAME = '#5C5C66';
 const GREY_INK = '#C4C4CC';
@@ -30,7 +31,7 @@ export const CardLinkButton = observer(function CardLinkButton() {
       accessibilityLabel={t(look.textKey)}
       testID="wallet-link-button"
     >
-      <ImageBackground source={look.frame} resizeMode="stretch" style={styles.frame} imageStyle={frameGrey}>
+      <FilledBackground source={look.frame} resizeMode="stretch" style={styles.frame} imageStyle={frameGrey}>
         <Image source={look.icon} resizeMode="contain" style={[styles.icon, inkGrey]} />
         <AppText
           numberOfLines={1}
@@ -39,7 +40,7 @@ export const CardLinkButton = observer(function CardLinkButton() {
         >
           {t(look.textKey)}
         </AppText>
-      </ImageBackground>
+      </FilledBackground>
     </AnimatedPressButton>
   );
 });

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
-  ImageBackground,
   Modal,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { AppColors, AppText, closeControlEdge } from '@/core/widgets';
 
+import { FilledBackground } from '../FilledBackground';
 import { homeImages } from '../images';
 
 import { entryColour } from './entries';
@@ -61,7 +61,7 @@ export const CoinInfoModal = observer(function CoinInfoModal({
     <Modal transparent statusBarTranslucent visible={visible} animationType="none" onRequestClose={noop}>
       <Animated.View style={[styles.screen, { opacity }]} testID="coin-info-modal">
         <View style={styles.backdrop} />
-        <ImageBackground
+        <FilledBackground
           source={homeImages.supportCode}
           resizeMode="stretch"
           style={[styles.frame, { width: width * 0.82 }]}
@@ -73,11 +73,11 @@ export const CoinInfoModal = observer(function CoinInfoModal({
           >
             {entry?.Name || entry?.RewardKey || ''}
           </AppText>
-          <ImageBackground source={homeImages.innerShadow} resizeMode="contain" style={styles.well}>
+          <FilledBackground source={homeImages.innerShadow} resizeMode="contain" style={styles.well}>
             {entry?.StoreIcon ? (
               <Image source={{ uri: entry.StoreIcon }} resizeMode="contain" style={styles.icon} />
             ) : null}
-          </ImageBackground>
+          </FilledBackground>
           <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.description}>
             {entry?.Description ?? ''}
           </AppText>
@@ -90,7 +90,7 @@ export const CoinInfoModal = observer(function CoinInfoModal({
           >
             <Image source={homeImages.xButton} style={styles.closePicture} />
           </Pressable>
-        </ImageBackground>
+        </FilledBackground>
       </Animated.View>
     </Modal>
   );
