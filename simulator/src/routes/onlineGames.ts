@@ -8,10 +8,10 @@ import { pageOf, readPage } from '../domains/common';
 import { addOnlineGamePictures } from '../domains/pictures';
 import { OnlineGamesDomain, type ListQuery, type OnlineGamesFixture } from '../domains/onlineGames';
 import { settleDueGames } from '../park/games';
-import { guarded, playerOf, read, refuse } from '../park/validate';
+import { parkOperations, playerOf, read, refuse } from '../park/validate';
 import { originOf, Views } from '../park/views';
 import { ok } from '../reply';
-import type { OperationSpec, Registrar } from '../simulator';
+import type { Registrar } from '../simulator';
 import { GAME_PAGE_PREFIX, registerGamePages } from './gamePage';
 
 type Body = Record<string, unknown>;
@@ -34,7 +34,7 @@ function readListQuery(body: Body): ListQuery {
 
 /** The online-games API (catalogue and sessions), the game descriptions and the played-games history. */
 export const registerOnlineGames: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
   const games = sim.state.addDomain(
     'onlineGames',
     (fixtures, state) => new OnlineGamesDomain(fixtures.onlineGames as OnlineGamesFixture, state),

@@ -10,10 +10,10 @@ import type {
 import { pageOf, readPage } from '../domains/common';
 import { addPrizePictures } from '../domains/pictures';
 import { PrizesDomain, type PrizesFixture, type SimPickupSite } from '../domains/prizes';
-import { guarded, playerOf, read } from '../park/validate';
+import { parkOperations, playerOf, read } from '../park/validate';
 import { Views } from '../park/views';
 import { ok } from '../reply';
-import type { OperationContext, OperationSpec, Registrar } from '../simulator';
+import type { OperationContext, Registrar } from '../simulator';
 
 /** `Country`: left out while the device's country is not known; a text when given. */
 function readCountry(ctx: OperationContext): string | undefined {
@@ -22,7 +22,7 @@ function readCountry(ctx: OperationContext): string | undefined {
 
 /** The prize catalogue, the affordability check, orders, pickup sites and the prize a player saves for. */
 export const registerPrizes: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
   const prizes = sim.state.addDomain(
     'prizes',
     (fixtures, state) =>

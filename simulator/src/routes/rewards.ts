@@ -16,10 +16,10 @@ import { machineEntries, pageOf, parkMachines, readPage, readSite, sitesOf } fro
 import { JackpotsDomain, type JackpotOutcome, type JackpotsFixture } from '../domains/jackpots';
 import { LeaderboardsDomain, type LeaderboardsFixture } from '../domains/leaderboards';
 import { settleDueGames } from '../park/games';
-import { guarded, playerOf, read, refuse } from '../park/validate';
+import { parkOperations, playerOf, read, refuse } from '../park/validate';
 import { Views } from '../park/views';
 import { fail, ok } from '../reply';
-import type { OperationContext, OperationSpec, Registrar } from '../simulator';
+import type { OperationContext, Registrar } from '../simulator';
 import type { SimState } from '../state';
 import { controlRoutes } from './control';
 import { answer } from './parkControl';
@@ -54,7 +54,7 @@ function siteList(state: SimState, views: Views, ids: number[]) {
 
 /** Jackpots with their prize wheel and rebuys, challenges with their claims, and the leaderboards. */
 export const registerRewards: Registrar = (sim) => {
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
   const jackpots = sim.state.addDomain(
     'jackpots',
     (fixtures, state) => new JackpotsDomain(fixtures.jackpots as JackpotsFixture, state),

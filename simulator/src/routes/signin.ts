@@ -3,7 +3,7 @@ import type {
   FinishAuthenticationReply,
   StartAuthenticationReply,
 } from '../../../src/core/api/records/preSignIn';
-import { guarded, read, refuse } from '../park/validate';
+import { parkOperations, read, refuse } from '../park/validate';
 import { originOf } from '../park/views';
 import { ok } from '../reply';
 import { identityOf } from '../services/identity';
@@ -16,7 +16,7 @@ import {
   type MailAction,
   type Provider,
 } from '../services/signInAccounts';
-import type { OperationSpec, Registrar, Simulator } from '../simulator';
+import type { Registrar, Simulator } from '../simulator';
 import { controlRoutes } from './control';
 import { registerSignInPages } from './signinPages';
 
@@ -129,7 +129,7 @@ export const registerSignIn: Registrar = (sim) => {
   const codes = () => phoneCodesOf(sim);
   accounts();
   codes();
-  const op = (spec: OperationSpec) => sim.operation({ ...spec, handler: guarded(spec.handler) });
+  const op = parkOperations(sim);
 
   op({
     service: 'player',
