@@ -10,6 +10,7 @@ const FAMILIES = [
   'CoFoPeshka750-750Black',
   'FbFanthom-Bold',
   'SHARY-Heavy',
+  'VarelaRound-Regular',
 ];
 
 test('the first screen shows in the bundled fonts, every file served by the app itself, without a console error', async ({
