@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import type { LoggedRequest } from '../simulator/src/log';
+
 /** Console errors and page errors seen while a test ran; each journey asserts there are none. */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: async ({ page }, provide) => {
@@ -20,11 +22,18 @@ export async function resetPark(page: Page): Promise<void> {
 
 export { expect };
 
+/** The simulator's log of the requests of one operation, oldest first. */
+export async function requestsOf(page: Page, operation: string): Promise<LoggedRequest[]> {
+  const reply = await page.request.get(`/__sim/requests?operation=${encodeURIComponent(operation)}`);
+  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
+}
+
 /**
  * Starts the page signed in as a demo player, as an earlier run of the app would have left it: the park's
- * demo identity record is put in the page's storage before the first load (never through a link).
+ * demo identity record is put in the page's storage before the first load (never through a link). Answers
+ * the storage key of that record.
  */
-export async function startAsDemoPlayer(page: Page, uid = 'demo-maya'): Promise<void> {
+export async function startAsDemoPlayer(page: Page, uid = 'demo-maya'): Promise<string> {
   const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
   const demo = (await reply.json()) as { status: boolean; storageKey: string; record: unknown };
   expect(demo.status).toBe(true);
@@ -38,4 +47,5 @@ export async function startAsDemoPlayer(page: Page, uid = 'demo-maya'): Promise<
     },
     [demo.storageKey, JSON.stringify(demo.record)] as const,
   );
+  return demo.storageKey;
 }

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetPark, test } from './fixtures';
-
-/** Starts the page signed in as a demo player, as an earlier run of the app would have left it. */
-async function startSignedIn(page: Page, uid = 'demo-maya'): Promise<void> {
-  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
-  const { storageKey, record } = (await reply.json()) as { storageKey: string; record: unknown };
-  await page.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    [storageKey, JSON.stringify(record)],
-  );
-}
+import { expect, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
 
 async function control<T = Record<string, unknown>>(
   page: Page,
@@ -24,9 +14,6 @@ async function control<T = Record<string, unknown>>(
       : await page.request.post(`/__sim/${path}`, { data });
   return (await reply.json()) as T;
 }
-
-const requestsOf = async (page: Page, operation: string) =>
-  (await control<{ requests: { at?: number }[] }>(page, 'GET', `requests?operation=${operation}`)).requests;
 
 interface MarketingEvent {
   payload: { name?: string; fields?: Record<string, unknown> };
@@ -59,7 +46,7 @@ test('a jackpot round pushed in the foreground refreshes the player and is repor
   page,
   consoleErrors,
 }) => {
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await sessionOpen(page);
   const before = (await requestsOf(page, 'PlayerState')).length;
@@ -79,7 +66,7 @@ test('a jackpot round pushed in the foreground refreshes the player and is repor
 test.skip('a jackpot round pushed in the foreground raises the jackpot banner', async ({ page }) => {
   // Skipped: the in-app notification banners that the navigation root draws while the flag is raised are
   // not drawn yet; the flag itself is covered by the home store's tests.
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await sessionOpen(page);
   await deliver(page, { kind: 'received', data: { jackpot_id: '7', jackpot_round_id: '71' } });
@@ -92,7 +79,7 @@ test('an opened message that arrives while the session is still opening is acted
 }) => {
   // The session takes a while to open, so that the message is opened during the loading screen.
   await control(page, 'POST', 'faults', { operation: 'CreateSsoSession', kind: 'delay', ms: 4000, count: 1 });
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await expect
     .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length)
@@ -120,7 +107,7 @@ test('the launch message kept for the next start is routed once the session open
   page,
   consoleErrors,
 }) => {
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await sessionOpen(page);
   expect(
@@ -135,7 +122,7 @@ test('a link in the page address starts the app on its route once the session is
   page,
   consoleErrors,
 }) => {
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto(`/?link=${encodeURIComponent('zelvanaarcade://app/Wallet')}`);
   await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Wallet');
   expect(consoleErrors).toEqual([]);
@@ -145,7 +132,7 @@ test('a link set in the running page address is routed, and a link to a shop scr
   page,
   consoleErrors,
 }) => {
-  await startSignedIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await sessionOpen(page);
   await page.evaluate(() => (location.hash = `link=${encodeURIComponent('zelvanaarcade://x/StoreView')}`));

@@ -1,35 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetPark, test } from './fixtures';
-
-interface LoggedRequest {
-  operation: string;
-  status?: number;
-  seq: number;
-}
-
-/** Signs the browser's device in as a demo player through the park's control API (never through a link). */
-async function demoSignIn(page: Page, uid = 'demo-maya') {
-  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
-  const demo = (await reply.json()) as { status: boolean; storageKey: string; record: unknown };
-  expect(demo.status).toBe(true);
-  await page.addInitScript(
-    ([key, value]) => {
-      // only the first page load of the test: later loads keep what the app itself stored
-      if (!sessionStorage.getItem('demo-signed-in')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('demo-signed-in', '1');
-      }
-    },
-    [demo.storageKey, JSON.stringify(demo.record)] as const,
-  );
-  return demo.storageKey;
-}
-
-async function requests(page: Page, operation: string): Promise<LoggedRequest[]> {
-  const reply = await page.request.get(`/__sim/requests?operation=${encodeURIComponent(operation)}`);
-  return ((await reply.json()) as { requests: LoggedRequest[] }).requests;
-}
+import { expect, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
 
 const signedInRoot = (page: Page) => page.getByText('Scan Game');
 /** Maya's balance in the header: 480 game coins with a bonus of 40 folded in, 1850 tickets. */
@@ -43,17 +14,17 @@ test('the demo identity opens a session and reaches the signed-in root with the 
   consoleErrors,
 }) => {
   await resetPark(page);
-  await demoSignIn(page);
+  await startAsDemoPlayer(page);
   await page.goto('/');
   await expect(signedInRoot(page)).toBeVisible();
   await showsBalance(page);
 
-  const [session] = await requests(page, 'CreateSsoSession');
+  const [session] = await requestsOf(page, 'CreateSsoSession');
   expect(session.status).toBe(200);
-  const states = await requests(page, 'PlayerState');
+  const states = await requestsOf(page, 'PlayerState');
   expect(states.length).toBeGreaterThan(0);
   expect(states.every((r) => r.status === 200 && r.seq > session.seq)).toBe(true);
-  expect((await requests(page, 'GetCoinsInfo')).length).toBeGreaterThan(0);
+  expect((await requestsOf(page, 'GetCoinsInfo')).length).toBeGreaterThan(0);
   await page.screenshot({ path: 'e2e/output/session-signed-in.png' });
   expect(consoleErrors).toEqual([]);
 });
@@ -64,17 +35,17 @@ test('a player state out of reach for a while loses nothing once it is back', as
 }) => {
   test.setTimeout(120_000);
   await resetPark(page);
-  const key = await demoSignIn(page);
+  const key = await startAsDemoPlayer(page);
   await page.goto('/');
   await expect(signedInRoot(page)).toBeVisible();
-  const sessions = (await requests(page, 'CreateSsoSession')).length;
-  const before = (await requests(page, 'PlayerState')).length;
+  const sessions = (await requestsOf(page, 'CreateSsoSession')).length;
+  const before = (await requestsOf(page, 'PlayerState')).length;
 
   // the next refresh fails outright
   await page.request.post('/__sim/faults', {
     data: { operation: 'PlayerState', kind: 'status', status: 503, count: 1 },
   });
-  const since = async () => (await requests(page, 'PlayerState')).slice(before).map((r) => r.status);
+  const since = async () => (await requestsOf(page, 'PlayerState')).slice(before).map((r) => r.status);
   await expect.poll(async () => (await since()).includes(503), { timeout: 40_000 }).toBe(true);
   await expect(signedInRoot(page)).toBeVisible();
   await showsBalance(page);
@@ -88,8 +59,8 @@ test('a player state out of reach for a while loses nothing once it is back', as
   await expect(signedInRoot(page)).toBeVisible();
   await showsBalance(page);
   await expect(page.getByText('Oops...')).toHaveCount(0);
-  expect((await requests(page, 'CreateSsoSession')).length).toBe(sessions);
-  expect(await requests(page, 'identity/signOut')).toEqual([]);
+  expect((await requestsOf(page, 'CreateSsoSession')).length).toBe(sessions);
+  expect(await requestsOf(page, 'identity/signOut')).toEqual([]);
   expect(await page.evaluate((k) => localStorage.getItem(k) !== null, key)).toBe(true);
 
   // only the outage itself was reported
