@@ -26,6 +26,7 @@ import {
   fakePush,
 } from '@/platform/testing';
 
+import { quietConsole } from './log';
 import type { Park } from './simulator';
 
 export interface SignedInPlayer {
@@ -81,6 +82,20 @@ export async function signedInPlayer(
 export function endSessions(): void {
   built.splice(0).forEach((store) => store.resetStore());
   resetSessionSource();
+}
+
+/**
+ * For a suite of signed-in players: each test runs with a quiet console, and after it the sessions it
+ * opened end (see `endSessions`) and every mock is restored.
+ */
+export function setupSessions(): void {
+  beforeEach(() => {
+    quietConsole();
+  });
+  afterEach(() => {
+    endSessions();
+    jest.restoreAllMocks();
+  });
 }
 
 /** Waits (in real time) until the check holds. */

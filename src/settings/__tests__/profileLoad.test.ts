@@ -1,5 +1,5 @@
 import type { PlayerProfile } from '@/core/api/records';
-import { endSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
+import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 import { databaseOf } from '../../../simulator/src/services/database';
@@ -39,15 +39,7 @@ async function load(player: SignedInPlayer) {
   await sleep(300);
 }
 
-beforeEach(() => {
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  endSessions();
-  jest.restoreAllMocks();
-});
+setupSessions();
 
 describe('applying a stored profile', () => {
   it('takes every setting of the profile and the onboarding flag and guide history of the node', async () => {

@@ -4,8 +4,7 @@ import { resetSessionSource, setSessionSource } from '@/core/api/session';
 import { bannerPaths, splashUrl, StaticContentApi, staticContentClient } from '@/core/api/StaticContentApi';
 import { ThirdPartyApi } from '@/core/api/ThirdPartyApi';
 import { buildPageUrl, onlineGamesClient, WebAPIV4 } from '@/core/api/WebAPIV4';
-import { crashLog } from '@/platform';
-import { fakeCrashLog } from '@/platform/testing';
+import { captureLog } from '@/test-utils/log';
 import { setupPark } from '@/test-utils/simulator';
 import { jsonResponse, recordWire } from '@/test-utils/wire';
 import { fetch } from 'undici';
@@ -17,14 +16,6 @@ let language = 'he-IL';
 let geolocation: GeoLocationResponse | undefined;
 const TOKEN = 'idt.the-current-token';
 
-function captureLog() {
-  const log = fakeCrashLog();
-  crashLog.install(log);
-  const spies = (['log', 'info', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => undefined),
-  );
-  return { log, restore: () => spies.forEach((s) => s.mockRestore()) };
-}
 let captured: ReturnType<typeof captureLog>;
 
 beforeEach(() => {

@@ -1,19 +1,13 @@
 import { appConfig, configureSettings } from '@/core/config';
 import { createHttpClient, redact, setupInterceptorsTo } from '@/core/api';
-import { crashLog } from '@/platform';
-import { fakeCrashLog } from '@/platform/testing';
+import { captureLog } from '@/test-utils/log';
 import { setupPark } from '@/test-utils/simulator';
 
 const park = setupPark();
 
 function capture(devMode: boolean) {
   configureSettings({ devMode });
-  const log = fakeCrashLog();
-  crashLog.install(log);
-  const spies = (['log', 'info', 'warn', 'error'] as const).map((m) =>
-    jest.spyOn(console, m).mockImplementation(() => undefined),
-  );
-  return { log, restore: () => spies.forEach((s) => s.mockRestore()) };
+  return captureLog();
 }
 
 const fault = (body: Parameters<typeof park.control.fault>[0]) => park.control.fault(body);

@@ -4,7 +4,7 @@ import { strings } from '@/core/i18n';
 import { remoteConfig } from '@/platform';
 import type { Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
-import { endSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
+import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 const park = setupPark();
@@ -30,15 +30,7 @@ async function opened(uid = 'demo-maya', options: Parameters<typeof signedInPlay
   return player;
 }
 
-beforeEach(() => {
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => {
-  endSessions();
-  jest.restoreAllMocks();
-});
+setupSessions();
 
 describe('opening the session', () => {
   it('runs the start in order and opens the signed-in root with the balance loaded', async () => {

@@ -1,0 +1,23 @@
+/** The app's log in tests: a quiet console, and the lines the logger ships to the crash log. */
+import { crashLog } from '@/platform';
+import { fakeCrashLog } from '@/platform/testing';
+
+const CONSOLE_METHODS = ['log', 'info', 'warn', 'error'] as const;
+
+/** Keeps the console's log, info, warn and error quiet; answers the undo. */
+export function quietConsole(): () => void {
+  const spies = CONSOLE_METHODS.map((method) =>
+    jest.spyOn(console, method).mockImplementation(() => undefined),
+  );
+  return () => spies.forEach((spy) => spy.mockRestore());
+}
+
+/**
+ * Puts a fake crash log in place, which keeps the lines the logger ships, and keeps the console quiet;
+ * `restore` gives the console back.
+ */
+export function captureLog(): { log: ReturnType<typeof fakeCrashLog>; restore: () => void } {
+  const log = fakeCrashLog();
+  crashLog.install(log);
+  return { log, restore: quietConsole() };
+}
