@@ -99,6 +99,7 @@ const RootNavigator = observer(function RootNavigator() {
   useEffect(() => {
     const inbox = createLinkInbox({
       canHandOver: () => !!store.loggedIn && store.currentRoute === 'Home',
+      sessionOpen: () => !!store.loggedIn && !store.isLoading,
       handOver: (url) => {
         homeStore.HandleDeepLinking(url).catch((error) => logger.error('HandleDeepLinking Error', error));
       },

@@ -8,13 +8,15 @@ export const LINK_SETTLE_MS = 500;
 export interface LinkInboxDeps {
   /** Whether the routes a link opens are on screen: signed in and Home shown. */
   canHandOver(): boolean;
+  /** Whether the player's session is open: a link that arrives then goes at once, wherever the player is. */
+  sessionOpen(): boolean;
   handOver(url: string): void;
 }
 
 /**
  * App links that reach the app before the player can use them (the launch link, and links that arrive
  * while loading or signed out) are held, the latest one only, and handed over once the session is open and
- * Home is shown. A link that arrives when the app is ready goes at once.
+ * Home is shown. A link that arrives while the session is open goes at once, on whatever screen.
  */
 export function createLinkInbox(deps: LinkInboxDeps) {
   let held: string | undefined;
@@ -56,7 +58,7 @@ export function createLinkInbox(deps: LinkInboxDeps) {
     /** A link of the platform's "url" event. */
     receive(url: string | null | undefined) {
       if (!url) return;
-      if (held === undefined && timer === undefined && deps.canHandOver()) deliver(url);
+      if (held === undefined && timer === undefined && deps.sessionOpen()) deliver(url);
       else hold(url);
     },
     /** The link that started the app; a link that came by the "url" event meanwhile is newer and wins. */

@@ -3,10 +3,15 @@ import { fakeCrashLog } from '@/platform/testing';
 
 import { createLinkInbox } from '../linkInbox';
 
-function setup(ready = false) {
-  const state = { ready };
+/** `ready`: signed in with Home shown; `open`: the session is open, on whatever screen. */
+function setup(ready = false, open = ready) {
+  const state = { ready, open };
   const handed: string[] = [];
-  const inbox = createLinkInbox({ canHandOver: () => state.ready, handOver: (url) => handed.push(url) });
+  const inbox = createLinkInbox({
+    canHandOver: () => state.ready,
+    sessionOpen: () => state.open,
+    handOver: (url) => handed.push(url),
+  });
   return { state, handed, inbox };
 }
 
@@ -21,6 +26,12 @@ describe('app links', () => {
     const { handed, inbox } = setup(true);
     inbox.receive('zelvanaarcade://app/Jackpot');
     expect(handed).toEqual(['zelvanaarcade://app/Jackpot']);
+  });
+
+  it('hands a link over at once while the session is open on another screen than Home', () => {
+    const { handed, inbox } = setup(false, true);
+    inbox.receive('zelvanaarcade://app/Challenges');
+    expect(handed).toEqual(['zelvanaarcade://app/Challenges']);
   });
 
   it('holds links that come before the session, keeps the latest, and hands it over 500 ms after Home shows', () => {
