@@ -1,7 +1,7 @@
 import type { ApiReply } from '../../../src/core/api/records';
 import { fail, failWith } from '../reply';
 import type { OperationContext, OperationSpec, Simulator } from '../simulator';
-import type { SimPlayer } from '../state';
+import type { SimPlayer, SimState } from '../state';
 
 /** A refusal thrown inside an operation; the operation answers it in the backend's reply shape. */
 export class Refusal extends Error {
@@ -95,6 +95,11 @@ export const read = {
 /** The player behind the session token of the call. */
 export function playerOf(ctx: OperationContext): SimPlayer {
   return ctx.state.player(ctx.uid) ?? refuseWith('playerNotFound');
+}
+
+/** The player a control request names by its `uid`. */
+export function namedPlayer(state: SimState, body: Body): SimPlayer {
+  return state.player(read.filled(body, 'uid', 128)) ?? refuseWith('playerNotFound');
 }
 
 /** Wraps an operation handler so that a refusal is answered, never thrown. */

@@ -1,5 +1,5 @@
 import { finishGame, OUTCOME_KINDS, settleDueGames } from '../park/games';
-import { read, Refusal } from '../park/validate';
+import { namedPlayer, PARK_ERRORS, read, Refusal } from '../park/validate';
 import { fail } from '../reply';
 import type { Registrar } from '../simulator';
 import type { OutcomeKind, SimOutcome } from '../state';
@@ -104,15 +104,14 @@ export const registerParkControl: Registrar = (sim) => {
     'park/balance',
     answer((body) => {
       const state = sim.state;
-      const player = state.player(read.filled(body, 'uid', 128));
-      if (!player) return fail('Player not found', '404001');
+      const player = namedPlayer(state, body);
       const key = read.filled(body, 'RewardKey', 40);
       const amount = body.Amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount))
         return fail('Amount must be a number', '400002');
       if (key === 'XPCoins' && amount > 0) state.grantXp(player, 'control', amount);
       else if (amount >= 0) state.credit(player.balance, key, amount);
-      else if (!state.debit(player.balance, key, -amount)) return fail('No enough credit', '402001');
+      else if (!state.debit(player.balance, key, -amount)) return fail(...PARK_ERRORS.noCredit);
       return { status: true, balance: player.balance };
     }),
   );
@@ -121,7 +120,7 @@ export const registerParkControl: Registrar = (sim) => {
   control('GET', 'park/player', (request) => {
     const uid = (request.query as { uid?: string }).uid;
     const player = sim.state.player(uid);
-    if (!player) return fail('Player not found', '404001');
+    if (!player) return fail(...PARK_ERRORS.playerNotFound);
     settleDueGames(sim.state);
     sim.state.expire(player.balance);
     return { status: true, player };

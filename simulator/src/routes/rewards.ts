@@ -16,7 +16,7 @@ import { machineEntries, pageOf, parkMachines, readPage, readSite, sitesOf } fro
 import { JackpotsDomain, type JackpotOutcome, type JackpotsFixture } from '../domains/jackpots';
 import { LeaderboardsDomain, type LeaderboardsFixture } from '../domains/leaderboards';
 import { settleDueGames } from '../park/games';
-import { parkOperations, playerOf, read, refuse } from '../park/validate';
+import { namedPlayer, parkOperations, playerOf, read, refuse } from '../park/validate';
 import { Views } from '../park/views';
 import { fail, ok } from '../reply';
 import type { OperationContext, Registrar } from '../simulator';
@@ -299,11 +299,6 @@ function registerRewardControls(
   domains: { jackpots: () => JackpotsDomain; challenges: () => ChallengesDomain },
 ) {
   const route = controlRoutes(sim);
-  const playerOrFail = (body: Body) => {
-    const player = sim.state.player(read.filled(body, 'uid', 128));
-    if (!player) refuse('Player not found', '404001');
-    return player;
-  };
 
   // POST /__sim/jackpots/outcomes {JackpotId, Outcomes: [{kind: 'jackpot'|'noWin'} | {kind: 'reward', slice}]}
   route(
@@ -326,7 +321,7 @@ function registerRewardControls(
     'POST',
     'jackpots/rounds',
     answer((body) => {
-      const player = playerOrFail(body);
+      const player = namedPlayer(sim.state, body);
       const count = read.optionalInt(body, 'Count') ?? 1;
       if (count < 1 || count > 50) return fail('Count must be 1 to 50', '400002');
       const rounds = domains.jackpots().grantRounds(player.uid, read.int(body, 'JackpotId'), count);
@@ -339,7 +334,7 @@ function registerRewardControls(
     'POST',
     'challenges/progress',
     answer((body) => {
-      const player = playerOrFail(body);
+      const player = namedPlayer(sim.state, body);
       const domain = domains.challenges();
       const challenge = domain.challenge(read.int(body, 'ChallengeId'));
       const count = read.int(body, 'count');
