@@ -4,7 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
-import { AppColors, AppText } from '@/core/widgets';
+import { logger } from '@/core/utils/logger';
+import { AnimatedPressButton, AppColors, AppText } from '@/core/widgets';
 import { useStores } from '@/core/stores';
 
 import { lookUpSplash } from './splashCache';
@@ -15,7 +16,7 @@ export const SLOW_NETWORK_HINT_MS = 5000;
 /** The screen of the root route `Loading`: the country's splash picture (or the built-in one) and "Loading". */
 export const LoadingScreen = observer(function LoadingScreen() {
   const { formatMessage: t } = useIntl();
-  const { settingsStore } = useStores();
+  const { store, settingsStore } = useStores();
   const [slowHint, setSlowHint] = useState(false);
   const [picture, setPicture] = useState<string | undefined>(undefined);
   const shown = useRef(true);
@@ -48,6 +49,18 @@ export const LoadingScreen = observer(function LoadingScreen() {
             {t('Store.SlowInternet')}
           </AppText>
         ) : null}
+        {store.sessionFailure ? (
+          // A session start that failed: closing the error popup tries again; this is the way out.
+          <AnimatedPressButton
+            accessibilityLabel={t('AppSettings.Logout')}
+            onPress={() => {
+              store.abandonSession().catch((error: unknown) => logger.error('abandonSession Error', error));
+            }}
+            testID="loading-sign-out"
+          >
+            <AppText style={styles.signOut}>{t('AppSettings.Logout')}</AppText>
+          </AnimatedPressButton>
+        ) : null}
       </View>
     </View>
   );
@@ -72,6 +85,13 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0,0,0,0.8)',
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 4,
+  },
+  signOut: {
+    marginTop: 12,
+    fontSize: 16,
+    color: '#fff',
+    textDecorationLine: 'underline',
+    textAlign: 'center',
   },
   slow: {
     marginTop: 15,

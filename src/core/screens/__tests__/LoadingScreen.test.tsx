@@ -1,10 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { splashUrl } from '@/core/api';
 import { crashLog } from '@/platform/crashLog';
 import { pictures } from '@/platform/pictures';
 import { storage } from '@/platform/storage';
-import { fakeCrashLog, fakeStorage } from '@/platform/testing';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { identity } from '@/platform/identity';
+import { marketing } from '@/platform/marketing';
+import { fakeCrashLog, fakeGoogleSignIn, fakeIdentity, fakeMarketing, fakeStorage } from '@/platform/testing';
 import { renderInFrame } from '@/test-utils/frame';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -53,5 +56,29 @@ describe('the loading screen', () => {
     expect(await screen.findByTestId('splash-picture')).toHaveProp('source', {
       uri: 'data:image/png;base64,AAAA',
     });
+  });
+});
+
+describe('a session start that failed', () => {
+  it('offers a way out to the sign-in screens, and only then', async () => {
+    jest.spyOn(splash, 'lookUpSplash').mockReturnValue(new Promise(() => undefined));
+    storage.install(fakeStorage());
+    const signIn = fakeIdentity();
+    identity.install(signIn as never);
+    googleSignIn.install(fakeGoogleSignIn());
+    marketing.install(fakeMarketing());
+    const { store } = renderInFrame(<LoadingScreen />);
+    expect(screen.queryByText('Logout')).toBeNull();
+
+    act(() => {
+      store.setIsLoading(true);
+      store.sessionFailure = 'The park is closed for maintenance';
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('loading-sign-out'));
+    });
+    expect(store.isLoading).toBe(false);
+    expect(store.sessionFailure).toBeNull();
+    expect(screen.queryByText('Logout')).toBeNull();
   });
 });
