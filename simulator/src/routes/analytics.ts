@@ -1,4 +1,4 @@
-import { serviceRoute, ServiceFailure } from '../services/route';
+import { ServiceFailure, sinkRoute } from '../services/route';
 import type { Registrar } from '../simulator';
 
 const EVENT_NAME = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
@@ -36,30 +36,21 @@ function paramsOf(value: unknown): Record<string, string | number | boolean | nu
  * (`GET /__sim/events?sink=analytics`).
  */
 export const registerAnalytics: Registrar = (sim) => {
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'analytics/events',
-    operation: 'analytics/events',
-    handler: ({ body }) => {
+    sink: 'analytics',
+    events: ({ body }) => {
       if (typeof body.name !== 'string' || !EVENT_NAME.test(body.name)) {
         throw new ServiceFailure('analytics/invalid-name', 'name is not an event name');
       }
-      sim.sinks.push('analytics', {
-        type: 'event',
-        name: body.name,
-        params: paramsOf(body.params),
-        userId: userIdOf(body.userId),
-      });
-      return { status: true };
+      return [
+        { type: 'event', name: body.name, params: paramsOf(body.params), userId: userIdOf(body.userId) },
+      ];
     },
   });
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'analytics/user',
-    operation: 'analytics/user',
-    handler: ({ body }) => {
-      sim.sinks.push('analytics', { type: 'userId', userId: userIdOf(body.userId) });
-      return { status: true };
-    },
+    sink: 'analytics',
+    events: ({ body }) => [{ type: 'userId', userId: userIdOf(body.userId) }],
   });
 };

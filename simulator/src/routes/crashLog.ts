@@ -1,4 +1,4 @@
-import { serviceRoute } from '../services/route';
+import { sinkRoute } from '../services/route';
 import type { Registrar } from '../simulator';
 
 const MAX_ENTRIES = 500;
@@ -6,22 +6,16 @@ const MAX_TEXT = 10000;
 
 /** The crash reporter's stand-in: each shipped log line, user id or error lands in the event sink "crashlog". */
 export const registerCrashLog: Registrar = (sim) => {
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'crashlog/lines',
-    operation: 'crashlog/lines',
-    handler: ({ body }) => {
+    sink: 'crashlog',
+    events: ({ body }) => {
       const entries = Array.isArray(body.entries) ? body.entries.slice(0, MAX_ENTRIES) : [];
-      for (const entry of entries) {
+      return entries.flatMap((entry: unknown) => {
         const { kind, text, at } = (entry ?? {}) as { kind?: unknown; text?: unknown; at?: unknown };
-        if (typeof text !== 'string' || (kind !== 'log' && kind !== 'error' && kind !== 'user')) continue;
-        sim.sinks.push('crashlog', {
-          kind,
-          text: text.slice(0, MAX_TEXT),
-          at: typeof at === 'number' ? at : null,
-        });
-      }
-      return { status: true };
+        if (typeof text !== 'string' || (kind !== 'log' && kind !== 'error' && kind !== 'user')) return [];
+        return [{ kind, text: text.slice(0, MAX_TEXT), at: typeof at === 'number' ? at : null }];
+      });
     },
   });
 };

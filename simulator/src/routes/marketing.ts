@@ -1,4 +1,4 @@
-import { serviceRoute, ServiceFailure } from '../services/route';
+import { refusedEvent, ServiceFailure, sinkRoute } from '../services/route';
 import type { Registrar } from '../simulator';
 
 const MAX_NAME = 200;
@@ -17,47 +17,39 @@ function deviceOf(body: Record<string, unknown>): string {
  * (read with `GET /__sim/events?sink=marketing`), each event with its fields parsed from its JSON text.
  */
 export const registerMarketing: Registrar = (sim) => {
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'marketing/start',
-    operation: 'marketing/start',
-    handler: ({ body }) => {
-      sim.sinks.push('marketing', {
-        type: 'start',
-        deviceId: deviceOf(body),
-        os: typeof body.os === 'string' ? body.os : undefined,
-      });
-      return { status: true };
-    },
+    sink: 'marketing',
+    events: ({ body }) => [
+      { type: 'start', deviceId: deviceOf(body), os: typeof body.os === 'string' ? body.os : undefined },
+    ],
   });
 
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'marketing/events',
-    operation: 'marketing/events',
-    handler: ({ body }) => {
+    sink: 'marketing',
+    events: ({ body }) => {
       const deviceId = deviceOf(body);
       const { name, amount, payload } = body;
       if (typeof name !== 'string' || !name.trim() || name.length > MAX_NAME) {
-        return { status: false, error: 'name must be a text of 1 to 200 characters' };
+        return refusedEvent('name must be a text of 1 to 200 characters');
       }
       if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-        return { status: false, error: 'amount must be a number' };
+        return refusedEvent('amount must be a number');
       }
       if (typeof payload !== 'string' || payload.length > MAX_PAYLOAD) {
-        return { status: false, error: 'payload must be a JSON text' };
+        return refusedEvent('payload must be a JSON text');
       }
       let fields: unknown;
       try {
         fields = JSON.parse(payload);
       } catch {
-        return { status: false, error: 'payload is not valid JSON' };
+        return refusedEvent('payload is not valid JSON');
       }
       if (!fields || typeof fields !== 'object' || Array.isArray(fields)) {
-        return { status: false, error: 'payload must hold a JSON object' };
+        return refusedEvent('payload must hold a JSON object');
       }
-      sim.sinks.push('marketing', { type: 'event', deviceId, name, amount, payload, fields });
-      return { status: true };
+      return [{ type: 'event', deviceId, name, amount, payload, fields }];
     },
   });
 };

@@ -1,4 +1,4 @@
-import { serviceRoute, ServiceFailure } from '../services/route';
+import { refusedEvent, ServiceFailure, sinkRoute } from '../services/route';
 import type { Registrar } from '../simulator';
 
 const MAX_TEXT = 4000;
@@ -18,38 +18,34 @@ function textOf(body: Record<string, unknown>, key: string, required = true): st
  * {type: "logout"}.
  */
 export const registerMarketingLogin: Registrar = (sim) => {
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'marketing/login',
-    operation: 'marketing/login',
+    sink: 'marketing',
     secretBody: true,
-    handler: ({ body }) => {
+    events: ({ body }) => {
       const deviceId = textOf(body, 'deviceId');
       textOf(body, 'popupToken');
       const customFields = textOf(body, 'customFields') as string;
       try {
         JSON.parse(customFields);
       } catch {
-        return { status: false, error: 'customFields must be a JSON text' };
+        return refusedEvent('customFields must be a JSON text');
       }
-      sim.sinks.push('marketing', {
-        type: 'login',
-        deviceId,
-        memberId: textOf(body, 'memberId'),
-        email: textOf(body, 'email'),
-        brand: textOf(body, 'brand'),
-        customFields: JSON.parse(customFields),
-      });
-      return { status: true };
+      return [
+        {
+          type: 'login',
+          deviceId,
+          memberId: textOf(body, 'memberId'),
+          email: textOf(body, 'email'),
+          brand: textOf(body, 'brand'),
+          customFields: JSON.parse(customFields),
+        },
+      ];
     },
   });
-  serviceRoute(sim, {
-    method: 'POST',
+  sinkRoute(sim, {
     path: 'marketing/logout',
-    operation: 'marketing/logout',
-    handler: ({ body }) => {
-      sim.sinks.push('marketing', { type: 'logout', deviceId: textOf(body, 'deviceId') });
-      return { status: true };
-    },
+    sink: 'marketing',
+    events: ({ body }) => [{ type: 'logout', deviceId: textOf(body, 'deviceId') }],
   });
 };

@@ -81,3 +81,40 @@ export function serviceRoute(
     },
   });
 }
+
+/** A call an event service does not keep: answered {status: false, error}, and nothing lands in its sink. */
+export interface RefusedEvent {
+  status: false;
+  error: string;
+}
+
+export const refusedEvent = (error: string): RefusedEvent => ({ status: false, error });
+
+/**
+ * A POST of an outside service that keeps what it is sent in the event sink `sink` (read with
+ * `GET /__sim/events?sink=...`): `events` reads the call into the events to keep, in order, and the call is
+ * answered {status: true}; or it answers a `RefusedEvent`. Logged and open to faults under its path.
+ */
+export function sinkRoute(
+  sim: Simulator,
+  spec: {
+    path: string;
+    sink: string;
+    /** The body holds credentials: keep it out of the request log. */
+    secretBody?: boolean;
+    events: (call: ServiceCall) => unknown[] | RefusedEvent;
+  },
+): void {
+  serviceRoute(sim, {
+    method: 'POST',
+    path: spec.path,
+    operation: spec.path,
+    secretBody: spec.secretBody,
+    handler: (call) => {
+      const events = spec.events(call);
+      if (!Array.isArray(events)) return events;
+      events.forEach((payload) => sim.sinks.push(spec.sink, payload));
+      return { status: true };
+    },
+  });
+}
