@@ -8,6 +8,7 @@ import type { Attribution, AttributionEvent, ConversionData } from './attributio
 import type { AppStateName, Device } from './device';
 import { clockOffsetMinutes, zoneOffsetMinutes } from './device';
 import type { Fonts } from './fonts';
+import { listenerSet } from './listeners';
 import { createGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import type { Marketing } from './marketing';
 import type { PassKit } from './passKit';
@@ -191,7 +192,7 @@ export function fakeDevice(options: FakeDeviceOptions = {}): Device & {
   setAppState(state: AppStateName): void;
 } {
   const journal: Journal = options.journal;
-  const listeners = new Set<(state: AppStateName) => void>();
+  const listeners = listenerSet<AppStateName>();
   let state: AppStateName = options.appState ?? 'active';
   const fake = {
     os: options.os ?? 'ios',
@@ -203,14 +204,11 @@ export function fakeDevice(options: FakeDeviceOptions = {}): Device & {
     appState: () => state,
     onAppStateChange(listener: (next: AppStateName) => void) {
       journal?.push('device.onAppStateChange');
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     setAppState(next: AppStateName) {
       state = next;
-      listeners.forEach((listener) => listener(next));
+      listeners.emit(next);
     },
     getUniqueId: async () => options.uniqueId ?? 'device-test-1',
     localeTag: () => (options.localeTag === undefined ? 'en-US' : options.localeTag),
@@ -278,8 +276,8 @@ export function fakeAttribution(
   listenerCount(): number;
 } {
   const journal = options.journal;
-  const conversionListeners = new Set<(event: AttributionEvent<ConversionData>) => void>();
-  const openListeners = new Set<(event: AttributionEvent) => void>();
+  const conversionListeners = listenerSet<AttributionEvent<ConversionData>>();
+  const openListeners = listenerSet<AttributionEvent>();
   const fake = {
     privacy: {} as Record<string, boolean>,
     started: [] as unknown[],
@@ -308,25 +306,17 @@ export function fakeAttribution(
     },
     onInstallConversionData(listener: (event: AttributionEvent<ConversionData>) => void) {
       journal?.push('attribution.onInstallConversionData');
-      conversionListeners.add(listener);
-      return () => {
-        conversionListeners.delete(listener);
-      };
+      return conversionListeners.add(listener);
     },
     onAppOpenAttribution(listener: (event: AttributionEvent) => void) {
       journal?.push('attribution.onAppOpenAttribution');
-      openListeners.add(listener);
-      return () => {
-        openListeners.delete(listener);
-      };
+      return openListeners.add(listener);
     },
     emitConversion(data: ConversionData) {
-      conversionListeners.forEach((l) =>
-        l({ status: 'success', type: 'onInstallConversionDataLoaded', data }),
-      );
+      conversionListeners.emit({ status: 'success', type: 'onInstallConversionDataLoaded', data });
     },
     emitOpen(data: Record<string, unknown>) {
-      openListeners.forEach((l) => l({ status: 'success', type: 'onAppOpenAttribution', data }));
+      openListeners.emit({ status: 'success', type: 'onAppOpenAttribution', data });
     },
     listenerCount: () => conversionListeners.size + openListeners.size,
   };
@@ -383,23 +373,17 @@ export function fakePush(
   topics: Set<string>;
   launchRequests: number;
 } {
-  const received = new Set<(message: PushMessage) => void>();
-  const opened = new Set<(message: PushMessage) => void>();
-  const add = (set: Set<(message: PushMessage) => void>, listener: (message: PushMessage) => void) => {
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-    };
-  };
+  const received = listenerSet<PushMessage>();
+  const opened = listenerSet<PushMessage>();
   let launch = options.launch ?? null;
   const fake: ReturnType<typeof fakePush> = {
     onMessage(listener) {
       options.journal?.push('push.onMessage');
-      return add(received, listener);
+      return received.add(listener);
     },
     onNotificationOpenedApp(listener) {
       options.journal?.push('push.onNotificationOpenedApp');
-      return add(opened, listener);
+      return opened.add(listener);
     },
     getToken: async () =>
       typeof options.token === 'function' ? options.token() : (options.token ?? 'push-token-1'),
@@ -421,8 +405,8 @@ export function fakePush(
     async unsubscribeFromTopic(topic) {
       fake.topics.delete(topic);
     },
-    receive: (message) => received.forEach((l) => l(message)),
-    open: (message) => opened.forEach((l) => l(message)),
+    receive: (message) => received.emit(message),
+    open: (message) => opened.emit(message),
     listenerCount: () => received.size + opened.size,
     topics: new Set<string>(),
     launchRequests: 0,
@@ -577,16 +561,13 @@ export function fakeCookieStore() {
 
 /** Reachability whose reports a test sends with `report(connected)`. */
 export function fakeNetwork() {
-  const listeners = new Set<(connected: boolean) => void>();
+  const listeners = listenerSet<boolean>();
   return {
     onChange(listener: (connected: boolean) => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     report(connected: boolean) {
-      listeners.forEach((listener) => listener(connected));
+      listeners.emit(connected);
     },
     get listeners() {
       return listeners.size;
@@ -596,20 +577,17 @@ export function fakeNetwork() {
 
 /** App links: an optional launch link (or a failure to read it) and links a test sends with `open(url)`. */
 export function fakeAppLinks(options: { launchUrl?: string | null; launchError?: Error } = {}) {
-  const listeners = new Set<(url: string) => void>();
+  const listeners = listenerSet<string>();
   return {
     async launchUrl() {
       if (options.launchError) throw options.launchError;
       return options.launchUrl ?? null;
     },
     onUrl(listener: (url: string) => void) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     open(url: string) {
-      listeners.forEach((listener) => listener(url));
+      listeners.emit(url);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { listenerSet } from '../listeners';
 import { platformModule } from '../seam';
 
 /**
@@ -29,16 +30,13 @@ export interface MarketingPopups {
  * called; the log listeners are kept, and the service holds no login information of its own.
  */
 function createMarketingPopups(): MarketingPopups {
-  const listeners = new Set<(message: string) => void>();
+  const listeners = listenerSet<string>();
   return {
     setPopupDelegate() {
       // Nothing to hand it to in the browser.
     },
     onLogMessage(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
+      return listeners.add(listener);
     },
     async currentLoginInfo() {
       return null;
