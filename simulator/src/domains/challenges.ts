@@ -1,7 +1,7 @@
+import { refuser } from '../park/validate';
 import type { Challenge, ChallengeGroup } from '../../../src/core/api/records';
 import type { Views } from '../park/views';
 import type { ParkText, RewardKey, SimGame, SimMachine, SimPlayer, SimState } from '../state';
-import { refuser } from './common';
 
 /** What counts towards a challenge: games finished on its machines, or tickets won on them. */
 export type ChallengeGoal = { kind: 'games' | 'tickets'; target: number };

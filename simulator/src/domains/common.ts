@@ -5,17 +5,6 @@ import type { SimMachine, SimState } from '../state';
 
 const MINUTE = 60 * 1000;
 
-/** A table of refusals (text and error code) of one area of the park. */
-export type ErrorTable = Record<string, readonly [string, string]>;
-
-/** Refuses with one entry of an area's table of refusals. */
-export function refuser<T extends ErrorTable>(table: T): (kind: keyof T) => never {
-  return (kind) => {
-    const [error, code] = table[kind];
-    return refuse(error, code);
-  };
-}
-
 type Body = Record<string, unknown>;
 
 /** The UTC date-time text a number of minutes from a moment. */

@@ -5,7 +5,7 @@ import type {
   JackpotWonReward,
   MachineJackpotProgress,
 } from '../../../src/core/api/records';
-import { refuseWith } from '../park/validate';
+import { refuser, refuseWith } from '../park/validate';
 import type { Views } from '../park/views';
 import {
   round2,
@@ -15,7 +15,6 @@ import {
   type SimPlayer,
   type SimState,
 } from '../state';
-import { refuser } from './common';
 
 /** What the server makes a spin win: the pot, one slice of the wheel (by its place), or nothing. */
 export type JackpotOutcome = { kind: 'jackpot' } | { kind: 'reward'; slice: number } | { kind: 'noWin' };

@@ -1,7 +1,7 @@
+import { refuser } from '../park/validate';
 import type { ScoreGroup, ScoreRow } from '../../../src/core/api/records';
 import type { Views } from '../park/views';
 import type { ParkText, SimGame, SimMachine, SimPlayer, SimState } from '../state';
-import { refuser } from './common';
 
 /** Someone on a board who is not one of the park's demo players. */
 export interface BoardEntrant {

@@ -6,9 +6,9 @@ import type {
   OnlineGameEntry,
   VirtualGameRewardsReply,
 } from '../../../src/core/api/records';
+import { refuser } from '../park/validate';
 import type { Views } from '../park/views';
 import type { ParkText, RewardKey, SimGame, SimMachine, SimPlayer, SimState } from '../state';
-import { refuser } from './common';
 
 const COMPANION_APP: typeof COMPANION_APP_GAME_KIND = 1;
 const MINUTE = 60 * 1000;

@@ -6,9 +6,9 @@ import type {
   PrizeCategory,
   VIRTUAL_PRIZE_TYPE_NAME,
 } from '../../../src/core/api/records';
+import { refuser } from '../park/validate';
 import type { Views } from '../park/views';
 import { localize, type ParkText, type SimPlayer, type SimState } from '../state';
-import { refuser } from './common';
 
 export interface SimPrize {
   Id: number;

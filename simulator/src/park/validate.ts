@@ -14,6 +14,17 @@ export function refuse(error: string, error_code: string): never {
   throw new Refusal(fail(error, error_code));
 }
 
+/** A table of refusals (text and error code) of one area of the park. */
+export type ErrorTable = Record<string, readonly [string, string]>;
+
+/** Refuses with one entry of an area's table of refusals. */
+export function refuser<T extends ErrorTable>(table: T): (kind: keyof T) => never {
+  return (kind) => {
+    const [error, code] = table[kind];
+    return refuse(error, code);
+  };
+}
+
 /** Refusals of the park's own rules, with their codes. */
 export const PARK_ERRORS = {
   playerNotFound: ['Player not found', '404001'],
@@ -29,12 +40,10 @@ export const PARK_ERRORS = {
   notLinkedToYou: ['This item is not linked to your account', '409023'],
   noPhone: ['No player is known on this device', '404030'],
   refreshToken: ['The identity token has to be refreshed', '192412'],
-} as const satisfies Record<string, readonly [string, string]>;
+} as const satisfies ErrorTable;
 
-export function refuseWith(kind: keyof typeof PARK_ERRORS): never {
-  const [error, code] = PARK_ERRORS[kind];
-  return refuse(error, code);
-}
+// typed in full, so that a call narrows like a `never` function's
+export const refuseWith: (kind: keyof typeof PARK_ERRORS) => never = refuser(PARK_ERRORS);
 
 type Body = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import type {
   FinishAuthenticationReply,
   StartAuthenticationReply,
 } from '../../../src/core/api/records/preSignIn';
-import { parkOperations, read, refuse } from '../park/validate';
+import { parkOperations, read, refuser } from '../park/validate';
 import { originOf } from '../park/views';
 import { ok } from '../reply';
 import { identityOf } from '../services/identity';
@@ -30,10 +30,8 @@ const PHONE_ERRORS = {
   badForm: ['The code must be 6 digits.', '400115'],
 } as const;
 
-function refusePhone(kind: keyof typeof PHONE_ERRORS): never {
-  const [error, code] = PHONE_ERRORS[kind];
-  return refuse(error, code);
-}
+// typed in full, so that a call narrows like a `never` function's
+const refusePhone: (kind: keyof typeof PHONE_ERRORS) => never = refuser(PHONE_ERRORS);
 
 /** The text message with the code, in the player's language (English where the park has no text). */
 const SMS_TEXTS: Record<string, (code: string) => string> = {
