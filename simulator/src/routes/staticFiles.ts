@@ -48,7 +48,9 @@ export function fileInside(root: string, relative: string): string | null {
 export function sendFile(reply: FastifyReply, file: string, cache = 'no-cache') {
   reply.header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
   reply.header('cache-control', cache);
-  return reply.send(fs.createReadStream(file));
+  // Whole files with their length rather than a chunked stream: the files are small, and a body that arrives
+  // in one piece reads reliably with every client (Jest's fetch included).
+  return reply.send(fs.readFileSync(file));
 }
 
 /** The static content host under "/Static/", and the app's own web build at "/". */
