@@ -33,12 +33,12 @@ const header = (page: Page, box: 'coins' | 'tickets') => page.getByTestId(`heade
 /** Home and then the Wallet on screen, each photographed once what it shows has come in. */
 async function photograph(page: Page, language: string) {
   await expect(page.getByTestId('home-tile-JACKPOT')).toBeVisible();
-  await page.screenshot({ path: `e2e/screenshots/home-${language}.png` });
+  await page.screenshot({ path: `e2e/output/home-${language}.png` });
   await page.getByTestId('tab-Wallet').click();
   await expect(page.getByTestId('wallet-screen')).toBeVisible();
   await expect(page.getByTestId(/^wallet-section-/).first()).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
-  await page.screenshot({ path: `e2e/screenshots/wallet-${language}.png` });
+  await page.screenshot({ path: `e2e/output/wallet-${language}.png` });
 }
 
 test.beforeEach(async ({ page }) => resetPark(page));

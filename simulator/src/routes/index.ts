@@ -20,10 +20,10 @@ import { registerRemoteConfig } from './remoteConfig';
 import { registerReview } from './review';
 import { registerSignIn } from './signin';
 import { registerStaticFiles } from './staticFiles';
-import { registerReachability } from './reachability';
 import { registerRewards } from './rewards';
 import { registerPrizes } from './prizes';
 import { registerOnlineGames } from './onlineGames';
+import { registerReachability } from './reachability';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
