@@ -1,22 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetPark, test } from './fixtures';
-
-/** Starts the page signed in as the park's demo player, as an earlier run of the app would have left it. */
-async function startAsDemoPlayer(page: Page): Promise<void> {
-  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid: 'demo-maya' } });
-  const { storageKey, record } = (await reply.json()) as { storageKey: string; record: unknown };
-  await page.addInitScript(
-    ([key, value]) => {
-      // the first load only: a reload keeps what the app itself stored
-      if (!sessionStorage.getItem('demo-signed-in')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('demo-signed-in', '1');
-      }
-    },
-    [storageKey, JSON.stringify(record)] as const,
-  );
-}
+import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
 
 const NO_INTERNET = {
   'en-US': 'Can’t connect to the network',
