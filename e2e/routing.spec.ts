@@ -92,15 +92,28 @@ test('an opened message that arrives while the session is still opening is acted
   expect(consoleErrors).toEqual([]);
 });
 
-test.skip('an opened message that arrives before sign-in is acted on after the player signs in', async ({
+test('an opened message that arrives before sign-in is acted on after the player signs in', async ({
   page,
+  consoleErrors,
 }) => {
-  // Skipped: it needs the sign-in screens and the Home tab's one replay of the held message, which are not
-  // in the app yet (the home store holds the message: see its tests).
   await page.goto('/');
-  await deliver(page, { kind: 'opened', data: { deeplink: 'zelvanaarcade://app/Challenges' } });
-  await page.getByText('SinInOptions.SignInWithEmailButton').click();
-  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Challenges');
+  await expect(page.getByText('Sign in with E-mail')).toBeVisible();
+  await expect
+    .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length)
+    .toBeGreaterThan(0);
+  await deliver(page, { kind: 'opened', data: { deeplink: 'zelvanaarcade://app/Wallet' } });
+  await page.waitForTimeout(1500);
+  expect(await pagesOpened(page)).not.toContain('Wallet');
+
+  const [consent] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('google-button').click(),
+  ]);
+  await consent.getByPlaceholder('Email').fill('ada@example.com');
+  await consent.getByPlaceholder('Name').fill('Ada');
+  await consent.getByText('Continue', { exact: true }).click();
+  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Wallet');
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the launch message kept for the next start is routed once the session opens', async ({
