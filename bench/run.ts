@@ -1,6 +1,6 @@
 /**
  * Measurements of the web build: bundle size, and start-up time in headless Chromium against the simulator
- * (time from navigation to the first drawn screen), plus the requests the app sends while idle.
+ * (time from navigation to the drawn sign-in screen), plus the requests a signed-in app sends while idle.
  * Run `npm run build:web && npm run bench`; results are printed and written to bench/output/.
  */
 import fs from 'node:fs';
@@ -32,16 +32,25 @@ async function main() {
       const page = await browser.newPage();
       const started = Date.now();
       await page.goto(url);
-      await page.getByTestId('app-root').waitFor();
+      await page.getByText('Sign in with E-mail').waitFor();
       runs.push(Date.now() - started);
       await page.close();
     }
     runs.sort((a, b) => a - b);
     results.startupMedianMs = runs[Math.floor(runs.length / 2)];
 
+    // Idle while signed in as a demo player, on Home.
     const page = await browser.newPage();
+    const demo = await (
+      await page.request.post(`${url}/__sim/identity/demo-sign-in`, { data: { uid: 'demo-maya' } })
+    ).json();
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      demo.storageKey as string,
+      JSON.stringify(demo.record),
+    ] as const);
     await page.goto(url);
-    await page.getByTestId('app-root').waitFor();
+    await page.getByText('Scan Game').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(3000);
     const before = sim.requests.list().length;
     await page.waitForTimeout(30_000);
     results.idleRequestsPer30s = sim.requests.list().length - before;
