@@ -13,7 +13,7 @@ import type {
 } from '../../../src/core/api/records';
 import { lastGameView, settleDueGames } from '../park/games';
 import { parkOperations, playerOf, read, refuse, refuseWith } from '../park/validate';
-import { Views } from '../park/views';
+import { assetUrl, Views } from '../park/views';
 import { ok } from '../reply';
 import type { Registrar } from '../simulator';
 
@@ -101,7 +101,14 @@ export const registerPlayers: Registrar = (sim) => {
     service: 'player',
     name: 'GetPlayer',
     auth: 'session',
-    handler: (ctx): GetPlayerReply => ok({ PlayerProfile: { ...playerOf(ctx).profile } }),
+    handler: (ctx): GetPlayerReply => {
+      const profile = { ...playerOf(ctx).profile };
+      // Demo avatars are kept as paths on the static host; the reply carries the full address.
+      if (typeof profile.SelectedAvatar === 'string') {
+        profile.SelectedAvatar = assetUrl(ctx.request, profile.SelectedAvatar);
+      }
+      return ok({ PlayerProfile: profile });
+    },
   });
 
   op({

@@ -60,8 +60,13 @@ describe('applying a stored profile', () => {
       newOnboardingshown: true,
       guideHistory: { Goals: { Views: 3 } },
       termsPolicyVersion: '2.1.0.0',
+      selectedCharacter: expect.stringMatching(/\/Static\/Park\/Avatars\/avatar_5\.png$/),
     });
-    expect(await saves()).toEqual([{ Country: 'Serbia', CountryCode: 'RS' }]);
+    // the stored avatar is written back as it is, after the language step
+    expect(await saves()).toEqual([
+      { Country: 'Serbia', CountryCode: 'RS' },
+      { SelectedAvatar: settings.selectedCharacter },
+    ]);
     // the language step reloads the state and the coin catalogue in the profile's language
     const [state] = await park.control.requests('PlayerState');
     expect(state.body).toMatchObject({ Language: 'he-IL' });
