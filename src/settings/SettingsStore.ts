@@ -5,6 +5,7 @@ import type { GeoLocationResponse, PlayerProfile, SignedTermsVersion } from '@/c
 import { StaticContentApi } from '@/core/api/StaticContentApi';
 import { availableLocales, setActiveLocale } from '@/core/i18n/i18n';
 import type { Store } from '@/core/stores/Store';
+import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
 import { database } from '@/platform/database';
 import { device } from '@/platform/device';
@@ -133,9 +134,6 @@ const CATEGORY_FIELDS: Record<NotificationCategory, keyof PlayerProfile> = {
   engagement: 'EngagementMessages',
   marketing: 'MarketingMessages',
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** A version text read from the database (a text or a number), or undefined for an empty one. */
 function versionText(value: unknown): string | undefined {

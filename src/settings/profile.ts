@@ -1,4 +1,5 @@
 import type { AvatarCategory, GeoLocationResponse, PlayerProfile, SignedTermsVersion } from '@/core/api';
+import { isRecord } from '@/core/utils/guards';
 
 /** One guide's views in the player's realtime-database node. */
 export interface GuideHistoryEntry {
@@ -26,8 +27,6 @@ export const NO_TERMS_VERSION = '0.0.0.0';
 /** How a profile load goes on. */
 export type LoadWay = 'apply' | 'migrate' | 'create';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const LANGUAGE_TAG = /^[A-Za-z]{2,8}(-[A-Za-z0-9]{1,8}){0,3}$/;
 const MAX_TEXT = 2000;
 

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/utils/guards';
+
 /**
  * What a push message is, read from its data map: the case a message received in the foreground falls
  * in, the case an opened message falls in, and the records some cases carry.
@@ -65,9 +67,6 @@ export function openedCase(data: PushData): OpenedCase {
   if (!has(data, 'external_link')) return isFirstDeposit(data) ? 'firstDeposit' : 'none';
   return 'externalLink';
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The reward list of a message (`rewards`, JSON text), or undefined when it is not a list of records. */
 export function parseRewards(text: unknown): PushReward[] | undefined {

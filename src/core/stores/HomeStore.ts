@@ -20,6 +20,7 @@ import {
   type StoreEntry,
 } from '@/core/links';
 import { navigate } from '@/core/navigation/RootNavigation';
+import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
 import { logSoliticsEvent } from '@/core/utils/marketingEvents';
 import { camera } from '@/platform/camera';
@@ -54,9 +55,6 @@ interface ShopEntrance {
   ) => Promise<unknown>;
   openNfcGuide?: () => void;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

@@ -22,6 +22,7 @@ import { session, setSessionSource, type SessionSource } from '@/core/api/sessio
 import { ThirdPartyApi } from '@/core/api/ThirdPartyApi';
 import { getSettings } from '@/core/config';
 import { strings } from '@/core/i18n';
+import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
 import { logSoliticsEvent } from '@/core/utils/marketingEvents';
 import { analytics } from '@/platform/analytics';
@@ -67,9 +68,6 @@ const EMPTY_PLAYER_STATE = 'empty player state response';
 
 /** How one attempt to open the backend session ended. */
 type OpenOutcome = 'open' | 'renew' | 'refused' | 'stale';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The root store: the session, the mirror of the player's state, the global error popup and loader, and

@@ -7,6 +7,7 @@ import {
   type RewardKey,
   type XPLevel,
 } from '@/core/api';
+import { isRecord } from '@/core/utils/guards';
 
 /** What the mirror holds when a reply is applied: the base of the level-up and ticket comparisons. */
 export interface HeldMirror {
@@ -56,8 +57,6 @@ export class PlayerStateShapeError extends Error {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const numberOr = <T>(value: unknown, fallback: T): number | T => (isNumber(value) ? value : fallback);
 
