@@ -220,23 +220,27 @@ export class SettingsStore {
     return this.initialLangData?.isRTL ?? false;
   }
 
+  /** The language's font set: one computed value that the six font names read. */
+  private get fonts(): FontSet {
+    return fontsOf(this.language);
+  }
   get titleFont(): FontFamily {
-    return fontsOf(this.language).titleFont;
+    return this.fonts.titleFont;
   }
   get numberFont(): FontFamily {
-    return fontsOf(this.language).numberFont;
+    return this.fonts.numberFont;
   }
   get newFont(): FontFamily {
-    return fontsOf(this.language).newFont;
+    return this.fonts.newFont;
   }
   get newFontBold(): FontFamily {
-    return fontsOf(this.language).newFontBold;
+    return this.fonts.newFontBold;
   }
   get newFontMixed(): FontFamily {
-    return fontsOf(this.language).newFontMixed;
+    return this.fonts.newFontMixed;
   }
   get newFontHeader(): FontFamily {
-    return fontsOf(this.language).newFontHeader;
+    return this.fonts.newFontHeader;
   }
 
   /** Starts saving profile fields without waiting; a failure is only logged with the operation's label. */
