@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
-import { AppColors, AppText, AppTextInput } from '@/core/widgets';
+import { AppColors, AppText, AppTextInput, rowDirection } from '@/core/widgets';
 import { identity } from '@/platform/identity';
 
 import { AuthButtons, AuthLayout, PolicyFooter } from './AuthLayout';
@@ -133,7 +133,7 @@ export const EmailLogin = observer(function EmailLogin({ navigation }: Props) {
       {step === 'email' ? (
         <EmailField value={email} onChangeText={setEmail} />
       ) : (
-        <View style={[styles.passwordRow, { flexDirection: isRTL ? 'row-reverse' : 'row' }]}>
+        <View style={[styles.passwordRow, { flexDirection: rowDirection(isRTL) }]}>
           <AppTextInput
             value={password}
             onChangeText={setPassword}

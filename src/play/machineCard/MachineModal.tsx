@@ -13,6 +13,7 @@ import { formatNumber } from '@/core/utils/numberFormats';
 import { AnimatedPressButton } from '@/core/widgets/AnimatedPressButton';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
+import { closeControlEdge, rowDirection } from '@/core/widgets/direction';
 import { GameButton } from '@/core/widgets/GameButton';
 import { Loader } from '@/core/widgets/Loader';
 
@@ -130,7 +131,7 @@ const CardFace = observer(function CardFace({
             top: insets.top + 8,
             opacity: values.animateClose.interpolate({ inputRange: [0, 200], outputRange: [0, 1] }),
           },
-          isRTL ? { left: 0 } : { right: 0 },
+          closeControlEdge(isRTL),
         ]}
       >
         <AnimatedPressButton onPress={card.closeCard} accessibilityLabel="Close" testID="card-close">
@@ -175,7 +176,7 @@ const CardFace = observer(function CardFace({
         <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.machineName} testID="machine-name">
           {reply?.MachineName ?? ''}
         </AppText>
-        <View style={[styles.priceRow, { flexDirection: isRTL ? 'row-reverse' : 'row' }]} testID="price-row">
+        <View style={[styles.priceRow, { flexDirection: rowDirection(isRTL) }]} testID="price-row">
           <AppText style={styles.priceLabel}>{`${formatMessage('GameHistoryPage.Price')}:`}</AppText>
           {unlimited ? (
             <AppText style={[styles.priceText, { color: priceColour }]}>

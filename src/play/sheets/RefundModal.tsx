@@ -9,6 +9,7 @@ import { useStores } from '@/core/stores';
 import { AnimatedButton } from '@/core/widgets/AnimatedPressButton';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
+import { closeControlEdge } from '@/core/widgets/direction';
 
 import { playImages } from '../images';
 import { Picture } from '../Picture';
@@ -20,9 +21,7 @@ export const RefundModal = observer(function RefundModal({ navigation }: StackSc
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 56 }]} testID="refund">
-      <View
-        style={[styles.close, { top: insets.top + 16 }, settingsStore.isRTL ? { left: 16 } : { right: 16 }]}
-      >
+      <View style={[styles.close, { top: insets.top + 16 }, closeControlEdge(settingsStore.isRTL, 16)]}>
         <AnimatedButton onPress={() => navigation.goBack()} accessibilityLabel="Close" testID="refund-close">
           <Image source={playImages.cross} style={styles.closePicture} />
         </AnimatedButton>
