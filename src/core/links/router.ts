@@ -115,10 +115,13 @@ function storeEntryOf(entry: StoreEntryKind, [first, second]: ArgValue[]): Store
   }
 }
 
+/** A row that links a card or an NFC item: it opens the scanner or linked-item sheet. */
+const linksItem = (row: LinkRow) => row.action.kind === 'cardLinking' || row.action.kind === 'nfcLink';
+
 /** Whether a row, with its arguments, would open a sheet over the screen. */
 function opensSheet(row: LinkRow | undefined, key: string): boolean {
   if (!row) return SHEET_ROUTES.has(key) && LINKABLE_ROUTES.has(key);
-  return row.action.kind === 'cardLinking' || row.action.kind === 'nfcLink';
+  return linksItem(row);
 }
 
 /**
@@ -222,7 +225,7 @@ export function createLinkRouter(deps: LinkRoutingDeps) {
       else deps.navigate(cut.key);
       return;
     }
-    if ((row.action.kind === 'cardLinking' || row.action.kind === 'nfcLink') && deps.hasUnlimitedPlay()) {
+    if (linksItem(row) && deps.hasUnlimitedPlay()) {
       deps.showAlert('Store.Unlimited.LinkNFCError');
       return;
     }
