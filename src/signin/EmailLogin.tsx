@@ -56,24 +56,20 @@ export const EmailLogin = observer(function EmailLogin({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const [passwordStep, setPasswordStep] = useState(false);
-  const [createStep, setCreateStep] = useState(false);
-  const step: Step = createStep ? 'create' : passwordStep ? 'password' : 'email';
+  const [step, setStep] = useState<Step>('email');
   const { isRTL } = settingsStore;
   const alert = (text: string) => store.setAlertModal(text);
 
   const backToEmail = () => {
     setPassword('');
-    setPasswordStep(false);
-    setCreateStep(false);
+    setStep('email');
   };
 
   const isUser = async () => {
     await logStartRegistration('email_login');
     try {
       const methods = await identity.fetchSignInMethodsForEmail(email);
-      if (methods.length > 0) setPasswordStep(true);
-      else setCreateStep(true);
+      setStep(methods.length > 0 ? 'password' : 'create');
     } catch (error) {
       logger.error('isUser Error:', error);
     }
