@@ -16,6 +16,7 @@ import { passKit } from '@/platform/passKit';
 import { remoteConfig } from '@/platform/remoteConfig';
 
 import App from './App';
+import { step } from './startTasks';
 
 /** The name under which the root component is registered with the platform. */
 export const APP_NAME = 'ZelvanaPark';
@@ -50,15 +51,6 @@ function registerWithPlatform(name: string, component: typeof App): void {
   AppRegistry.registerComponent(name, () => component);
   if (Platform.OS === 'web') {
     AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-  }
-}
-
-/** Runs one start step: a failure is logged with its words and never stops the steps after it. */
-function step(label: string, run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    logger.error(label, error);
   }
 }
 

@@ -6,8 +6,8 @@ import { device } from '@/platform/device';
 import { marketing } from '@/platform/marketing';
 import { push, type PushMessage } from '@/platform/push';
 
-/** Runs one start step; a failure is logged and never stops the steps after it. */
-function step(label: string, run: () => void): void {
+/** Runs one start step; a failure is logged with its label and never stops the steps after it. */
+export function step(label: string, run: () => void): void {
   try {
     run();
   } catch (error) {
@@ -73,27 +73,19 @@ export function listenToAttribution(): () => void {
   };
 }
 
-function handOver(label: string, run: () => void) {
-  try {
-    run();
-  } catch (error) {
-    logger.error(`${label} Error:`, error);
-  }
-}
-
 /** Sets the translation locale and hands push messages to the home store (made once, never cancelled). */
 export function listenToPush(store: Store): void {
   step('setActiveLocale Error:', () => setActiveLocale(store.settingsStore.language));
   step('push onMessage Error:', () => {
     push.onMessage((message: PushMessage) => {
       logger.info('Notification', JSON.stringify(message));
-      handOver('handleNotification', () => store.homeStore.handleNotification(message));
+      step('handleNotification Error:', () => store.homeStore.handleNotification(message));
     });
   });
   step('push onNotificationOpenedApp Error:', () => {
     push.onNotificationOpenedApp((message: PushMessage) => {
       logger.warn('Background Notification', JSON.stringify(message));
-      handOver('handleQuitNotification', () => store.homeStore.handleQuitNotification(message));
+      step('handleQuitNotification Error:', () => store.homeStore.handleQuitNotification(message));
     });
   });
 }
