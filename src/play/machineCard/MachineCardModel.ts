@@ -439,8 +439,7 @@ export class MachineCardModel implements CardState {
         this.timers.after(CARD_TIMINGS.refund, () => this.replaceCard('RefundModal'));
         return;
       case 'error':
-        this.refreshPlayer();
-        void this.lookupRefresh();
+        this.reloadAfterGame();
         return;
       case 'ticketWin':
       case 'otherRewardWin':
@@ -459,8 +458,7 @@ export class MachineCardModel implements CardState {
           logger.info('return from timeout');
           return;
         }
-        this.refreshPlayer();
-        void this.lookupRefresh();
+        this.reloadAfterGame();
         return;
       case 'timeout':
         this.onMachineTimeout();
@@ -470,6 +468,11 @@ export class MachineCardModel implements CardState {
 
   /** The time limit of a running game is reached. */
   onMachineTimeout(): void {
+    this.reloadAfterGame();
+  }
+
+  /** A game is over: the player's state and the machine are asked again, and the card shows anew. */
+  private reloadAfterGame(): void {
     this.refreshPlayer();
     void this.lookupRefresh();
   }
@@ -479,9 +482,7 @@ export class MachineCardModel implements CardState {
     const reply = await this.env.lookup();
     if (this.disposed) return;
     if (reply) this.setGameDetails(reply, { playingNow: false, showWinTickets: false, gameCanceled: true });
-    this.patch({ finishAnimating: false });
-    this.startCoinAnimation();
-    this.startRotation();
+    this.replayIntro();
   }
 
   /** After the win view: the machine asked again directly, the player's state, the card with its intro. */
@@ -504,12 +505,17 @@ export class MachineCardModel implements CardState {
     this.timers.after(CARD_TIMINGS.winBannerReset, () =>
       this.env.animator.set({ animateWinTicketBanner: 0 }),
     );
+    this.replayIntro();
+  }
+
+  // Animations
+
+  /** The card comes back from a game: its face shows again with the intro. */
+  private replayIntro(): void {
     this.patch({ finishAnimating: false });
     this.startCoinAnimation();
     this.startRotation();
   }
-
-  // Animations
 
   /** The intro: the card body fades in, the jackpot panel rises, the close control fades in, the chip drops. */
   startCoinAnimation(): void {
