@@ -353,10 +353,9 @@ export class HomeStore {
           this.takeFirstDepositReward(data);
           return;
         case 'externalLink':
-          if (!isSafeExternalLink(data.external_link)) {
-            logger.warn('External link refused: not a page of the app');
-          } else if (signedIn) this.openExternalLink(data.external_link);
-          else this.setQuitNotificationData(message);
+          if (signedIn) this.openExternalLink(text(data.external_link));
+          else if (isSafeExternalLink(data.external_link)) this.setQuitNotificationData(message);
+          else logger.warn('External link refused: not a page of the app');
           return;
         case 'none':
           return;
