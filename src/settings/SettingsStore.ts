@@ -25,6 +25,7 @@ import {
   legacyVibration,
   loadWay,
   migratedProfile,
+  NO_TERMS_VERSION,
   readLegacyRecord,
   type GuideHistoryEntry,
   type LegacyUserPreferences,
@@ -171,7 +172,7 @@ export class SettingsStore {
   selectedCharacter: string | null = null;
   supportCode: string | null = null;
   supportCodeExpiration: string | null = null;
-  termsPolicyVersion = '0.0.0.0';
+  termsPolicyVersion = NO_TERMS_VERSION;
   signedTermsVersion: SignedTermsVersion | string | null = null;
   termsPopup = false;
   guidePreferences: Record<string, unknown> | null = null;
