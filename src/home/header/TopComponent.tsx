@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
 import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
-import { AnimatedPressButton, AppText } from '@/core/widgets';
+import { AnimatedPressButton, AppText, isNotchlessIPhone } from '@/core/widgets';
 
 import { HEADER_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
 import { FilledBackground } from '../FilledBackground';
@@ -22,8 +22,7 @@ const AVATAR_BORDER = '#96F945';
 
 /** The header's share of the frame's height: more on iPhones without a notch, whose status bar is short. */
 export function headerHeightOf(frameHeight: number, topInset: number): number {
-  const withoutNotch = Platform.OS === 'ios' && topInset <= 20;
-  return frameHeight * (withoutNotch ? 0.18 : 0.15);
+  return frameHeight * (isNotchlessIPhone(topInset) ? 0.18 : 0.15);
 }
 
 function BalanceBox({

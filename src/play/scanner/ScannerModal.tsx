@@ -6,7 +6,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { Image, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n/i18n';
@@ -14,6 +14,7 @@ import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
+import { isNotchlessIPhone } from '@/core/widgets/layout';
 import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
 
 import { playImages } from '../images';
@@ -26,7 +27,7 @@ const SCANNED_TINT = '#B717F750';
 
 /** iPhones without a notch get a taller sheet; the safe area of a notched phone is taller than its status bar. */
 function sheetHeight(topInset: number): string {
-  return Platform.OS === 'ios' && topInset <= 20 ? '65%' : '59%';
+  return isNotchlessIPhone(topInset) ? '65%' : '59%';
 }
 
 /** The QR scanner: reads a machine's code, refreshes the player's state and looks the machine up. */
