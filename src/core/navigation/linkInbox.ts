@@ -1,9 +1,5 @@
+import { RECHECK_MS, SETTLE_MS } from '@/core/links/handOverWait';
 import { logger } from '@/core/utils/logger';
-
-/** How often a held link looks again whether it can be handed over. */
-export const LINK_RECHECK_MS = 1000;
-/** The settling time between the moment a held link may go and its hand-over. */
-export const LINK_SETTLE_MS = 500;
 
 export interface LinkInboxDeps {
   /** Whether the routes a link opens are on screen: signed in and Home shown. */
@@ -16,7 +12,8 @@ export interface LinkInboxDeps {
 /**
  * App links that reach the app before the player can use them (the launch link, and links that arrive
  * while loading or signed out) are held, the latest one only, and handed over once the session is open and
- * Home is shown. A link that arrives while the session is open goes at once, on whatever screen.
+ * Home is shown, with the recheck and settling times of held push messages. A link that arrives while the
+ * session is open goes at once, on whatever screen.
  */
 export function createLinkInbox(deps: LinkInboxDeps) {
   let held: string | undefined;
@@ -39,10 +36,10 @@ export function createLinkInbox(deps: LinkInboxDeps) {
 
   const look = () => {
     if (held === undefined) return;
-    if (!deps.canHandOver()) return schedule(LINK_RECHECK_MS, look);
-    schedule(LINK_SETTLE_MS, () => {
+    if (!deps.canHandOver()) return schedule(RECHECK_MS, look);
+    schedule(SETTLE_MS, () => {
       // The player may have left in the meantime (signed out): keep the link until the next time.
-      if (!deps.canHandOver()) return schedule(LINK_RECHECK_MS, look);
+      if (!deps.canHandOver()) return schedule(RECHECK_MS, look);
       const url = held;
       held = undefined;
       if (url !== undefined) deliver(url);
