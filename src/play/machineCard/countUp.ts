@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { i18n, strings } from '@/core/i18n/i18n';
+import { i18n } from '@/core/i18n/i18n';
+import { NUMBER_FORMAT_SETTINGS } from '@/core/utils/numberFormats';
 
 /** How long the won amount takes to count up. */
 export const COUNT_UP_MS = 1500;
@@ -12,9 +13,8 @@ const STEP_MS = 40;
  */
 export function formatWonAmount(value: number, wonValue: number): string {
   return i18n.formatNumber(value, {
+    ...NUMBER_FORMAT_SETTINGS,
     precision: Number.isInteger(wonValue) ? 0 : 2,
-    separator: strings('AppSettings.FormatNumber.separator'),
-    delimiter: strings('AppSettings.FormatNumber.delimiter'),
     stripInsignificantZeros: false,
   });
 }
