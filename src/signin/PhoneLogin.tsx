@@ -90,9 +90,17 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
     else alert(reply.error);
   };
 
+  /** The message key of what the number still lacks, or null when both parts are there. */
+  const missingPart = () =>
+    !countryCode
+      ? 'SignInWithPhone.Errors.MissingCountryCode'
+      : !phone
+        ? 'SignInWithPhone.Errors.MissingPhone'
+        : null;
+
   const phoneLogin = async () => {
-    if (!countryCode) return alert(formatMessage('SignInWithPhone.Errors.MissingCountryCode'));
-    if (!phone) return alert(formatMessage('SignInWithPhone.Errors.MissingPhone'));
+    const missing = missingPart();
+    if (missing) return alert(formatMessage(missing));
     setBusy(true);
     void logStartRegistration('phone_login');
     try {
@@ -116,8 +124,8 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
 
   const onSignUp = async () => {
     setNewUser(false);
-    if (!countryCode) return alert(formatMessage('SignInWithPhone.Errors.MissingCountryCode'));
-    if (!phone) return alert(formatMessage('SignInWithPhone.Errors.MissingPhone'));
+    const missing = missingPart();
+    if (missing) return alert(formatMessage(missing));
     setBusy(true);
     try {
       await sendCode();
