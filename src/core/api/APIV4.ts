@@ -83,6 +83,9 @@ async function get<T>(operation: string): Promise<T> {
 const language = () => ({ Language: session.language() });
 /** `Country` is the location's country code, left out while no location is known. */
 const country = () => ({ Country: session.geolocation()?.country_code || undefined });
+/** The prize list asked for: the first 500, in the player's language and country, of one category or all. */
+const prizesBody = (category: { CategoryId?: number } = {}) =>
+  requestBody({ Start: 1, Count: 500 }, language(), country(), category);
 
 export const APIV4 = {
   // Session, profile and player state
@@ -149,14 +152,10 @@ export const APIV4 = {
 
   // Prizes
 
-  getPlayerPrizes: () =>
-    post<PlayerPrizesReply>('GetPlayerPrizes', requestBody({ Start: 1, Count: 500 }, language(), country())),
+  getPlayerPrizes: () => post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody()),
 
   getPlayerPrizesForCategory: (CategoryId: number) =>
-    post<PlayerPrizesReply>(
-      'GetPlayerPrizes',
-      requestBody({ Start: 1, Count: 500 }, language(), country(), { CategoryId }),
-    ),
+    post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody({ CategoryId })),
 
   getPrizesCategories: () =>
     post<PrizesCategoriesReply>('GetPrizesCategories', requestBody(language(), country())),
