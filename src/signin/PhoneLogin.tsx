@@ -74,8 +74,9 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
 
   // Each time the code step shows, its first box takes the focus a moment later.
   useEffect(() => {
-    if (!codeStep) return;
-    setTimeout(() => otp.current?.focus(), CODE_FOCUS_DELAY_MS);
+    if (!codeStep) return undefined;
+    const focus = setTimeout(() => otp.current?.focus(), CODE_FOCUS_DELAY_MS);
+    return () => clearTimeout(focus);
   }, [codeStep]);
 
   const onCountryChanged = (country: Country) => {
