@@ -57,3 +57,8 @@ export async function openCardLinking(store: Store): Promise<void> {
   if (status === 'granted') navigate('NFCScannerModal');
   else store.setAlertModal(strings('HomePage.QRCode.Permission'));
 }
+
+/** `openCardLinking` for a control's press: a failure is logged, never thrown. */
+export function pressCardLinking(store: Store): void {
+  openCardLinking(store).catch((error) => logger.error('openCardLinking Error', error));
+}

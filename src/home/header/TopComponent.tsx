@@ -5,10 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIntl } from '@/core/i18n';
 import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
-import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppText, isNotchlessIPhone } from '@/core/widgets';
 
-import { HEADER_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
+import { HEADER_LINK_LOOKS, linkedItemKind, pressCardLinking } from '../cardLinking';
 import { FilledBackground } from '../FilledBackground';
 import { homeImages } from '../images';
 
@@ -140,12 +139,9 @@ const CardLinkTab = observer(function CardLinkTab({ top, height }: { top: number
   const { store } = useStores();
   const { formatMessage: t } = useIntl();
   const look = HEADER_LINK_LOOKS[linkedItemKind(store.LinkedNFCItem)];
-  const onPress = () => {
-    openCardLinking(store).catch((error) => logger.error('openCardLinking Error', error));
-  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => pressCardLinking(store)}
       accessibilityRole="button"
       testID="header-link-tab"
       style={[styles.tab, { top, height, width: height * 3.75 }]}

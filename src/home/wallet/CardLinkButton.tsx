@@ -3,10 +3,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppText } from '@/core/widgets';
 
-import { WALLET_LINK_LOOKS, linkedItemKind, openCardLinking } from '../cardLinking';
+import { WALLET_LINK_LOOKS, linkedItemKind, pressCardLinking } from '../cardLinking';
 import { FilledBackground } from '../FilledBackground';
 
 const GREY_FRAME = '#5C5C66';
@@ -24,9 +23,7 @@ export const CardLinkButton = observer(function CardLinkButton() {
     <AnimatedPressButton
       pressScale={0.95}
       disabled={disabled}
-      onPress={() => {
-        openCardLinking(store).catch((error) => logger.error('openCardLinking Error', error));
-      }}
+      onPress={() => pressCardLinking(store)}
       containerStyle={styles.button}
       accessibilityLabel={t(look.textKey)}
       testID="wallet-link-button"
