@@ -13,4 +13,4 @@ export { replaceFirstSpaceWithNewline } from './text';
 export { mergeGameCoins } from './rewards';
 export type { RewardConversion, ConversionTier } from './rewards';
 export { NUMBER_FORMAT_SETTINGS, NUMBER_TO_HUAMN_FORMAT_SETTINGS } from './numberFormats';
-export { isRecord } from './guards';
+export { finiteOrZero, isRecord } from './guards';

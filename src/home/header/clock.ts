@@ -1,4 +1,5 @@
 import { utcMoment } from '../time';
+import { finiteOrZero } from '@/core/utils/guards';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
 
@@ -13,9 +14,7 @@ export function clockText(totalSeconds: number): string {
 
 /** The unlimited-play time not yet started: its `Duration` minutes (0 when missing) as a clock text. */
 export function durationClockText(durationMinutes: number | null | undefined): string {
-  const minutes =
-    typeof durationMinutes === 'number' && Number.isFinite(durationMinutes) ? durationMinutes : 0;
-  return clockText(minutes * 60);
+  return clockText(finiteOrZero(durationMinutes) * 60);
 }
 
 /**

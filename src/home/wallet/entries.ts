@@ -3,6 +3,7 @@ import { i18n, strings } from '@/core/i18n';
 import { groupBy, sortByArray } from '@/core/utils';
 
 import { utcMoment } from '../time';
+import { finiteOrZero } from '@/core/utils/guards';
 
 /** One section of the Wallet: a reward category's name and its entries. */
 export interface WalletSection {
@@ -60,9 +61,7 @@ export function expiryBadge(
 ): { value: number; unit: BadgeUnit } | null {
   let left = Math.abs(utcMoment(entry.Expiration) - now);
   if (!Number.isFinite(left) || left === 0) {
-    const duration =
-      typeof entry.Duration === 'number' && Number.isFinite(entry.Duration) ? entry.Duration : 0;
-    left = duration * MINUTE_MS;
+    left = finiteOrZero(entry.Duration) * MINUTE_MS;
   }
   const minutes = Math.floor(left / MINUTE_MS);
   if (minutes < 1) return null;

@@ -6,6 +6,7 @@ import type {
   MachineResponse,
 } from '@/core/api/records';
 import { CREDIT_ERRORS, REWARD_KEYS } from '@/core/api/records';
+import { finiteOrZero } from '@/core/utils/guards';
 
 /** The values the card works out from the machine reply it holds and the player's balance at that moment. */
 export interface CardValues {
@@ -93,8 +94,6 @@ export type GameOutcome =
   | { kind: 'otherRewardWin'; amount: number }
   | { kind: 'finished' };
 
-const amount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
 /**
  * What a game session's status means for the card. A failed game ("Error" or "error") is refunded or not; a
  * finished one won tickets (on a machine that pays tickets), else the machine's other reward (only when no
@@ -105,8 +104,8 @@ export function gameOutcome(session: GameSession, machine: MachineResponse | und
   if (status === 'Error' || status === 'error')
     return session.GameRefunded ? { kind: 'refund' } : { kind: 'error' };
   if (status !== 'Finished') return { kind: 'running' };
-  const tickets = amount(session.TicketsWon);
-  const other = amount(session.OtherRewardAmount);
+  const tickets = finiteOrZero(session.TicketsWon);
+  const other = finiteOrZero(session.OtherRewardAmount);
   if (machine?.SupportTickets && tickets > 0) return { kind: 'ticketWin', tickets };
   if (machine?.SupportOtherReward && tickets === 0 && other > 0)
     return { kind: 'otherRewardWin', amount: other };
