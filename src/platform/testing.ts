@@ -619,3 +619,7 @@ export function fakeNfc(options: { supported?: boolean; fail?: boolean; pending?
     },
   };
 }
+
+// ---- in-app web view ----
+
+export { fakeWebView } from './webView/fake';
