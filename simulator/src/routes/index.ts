@@ -18,6 +18,7 @@ import { registerPushClick } from './pushClick';
 import { registerPushToken } from './pushToken';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerReview } from './review';
+import { registerShare } from './share';
 import { registerSignIn } from './signin';
 import { registerStaticFiles } from './staticFiles';
 import { registerRewards } from './rewards';
@@ -40,6 +41,7 @@ export const registrars: Registrar[] = [
   registerDatabase,
   registerAnalytics,
   registerReview,
+  registerShare,
   registerCookies,
   registerMarketingLogin,
   registerPushToken,

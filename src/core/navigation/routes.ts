@@ -6,6 +6,7 @@ import { NoInternet } from '@/core/screens/NoInternet';
 import { PendingScreen } from '@/core/screens/PendingScreen';
 import { homeTabRoutes } from '@/home/routes';
 import { playRoutes } from '@/play/routes';
+import { rewardsRoutes } from '@/rewards/routes';
 import { signInRoutes } from '@/signin/routes';
 
 /**
@@ -46,7 +47,7 @@ export const tabRoutes: RouteEntry[] = [
  * places here as `GameView` {url}, `OnlineGameInfo` {machineId}, `OnlineGames`, `GameHistory` and
  * `SearchOnlineGame`.
  */
-export const appRoutes: RouteEntry[] = [];
+export const appRoutes: RouteEntry[] = [...rewardsRoutes];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */
 export const modalRoutes: RouteEntry[] = [...playRoutes];

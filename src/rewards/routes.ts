@@ -1,0 +1,10 @@
+import type { RouteEntry } from '@/core/navigation/routes';
+
+/**
+ * The rewards screens of the signed-in stack; each screen is loaded when first shown, so none of them
+ * weighs on the first screen's bundle.
+ */
+export const rewardsRoutes: RouteEntry[] = [
+  // Challenges, leaderboards and the machines that count for them
+  { name: 'Challenges', getComponent: () => require('./challenges/Challenges').Challenges },
+];
