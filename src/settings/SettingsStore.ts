@@ -309,9 +309,11 @@ export class SettingsStore {
   async setLanguage(code: string): Promise<void> {
     this.applyLanguage(code);
     // Before sign-in there is no session to reload in the new language (the sign-in screens' language sheet).
+    const user = this.rootStore.user;
     if (this.rootStore.idToken) {
       await this.rootStore.getPlayerData();
-      await this.rootStore.getCoins();
+      // a sign-out or another player meanwhile ends this session's reload
+      if (this.rootStore.user === user && this.rootStore.idToken) await this.rootStore.getCoins();
     }
     for (const category of ['functional', 'marketing', 'engagement'] as const) {
       if (this[category]) this.subscribeMessageService(category, true);

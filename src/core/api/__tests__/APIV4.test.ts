@@ -1,6 +1,8 @@
 import { APIV4, playerApiClient } from '@/core/api/APIV4';
 import type { GeoLocationResponse } from '@/core/api/records';
 import { resetSessionSource, setSessionSource } from '@/core/api/session';
+import { appConfig, configureSettings } from '@/core/config';
+import { captureLog } from '@/test-utils/log';
 import { setupPark } from '@/test-utils/simulator';
 import { jsonResponse, recordWire } from '@/test-utils/wire';
 
@@ -357,6 +359,22 @@ describe('player API client', () => {
       token = 'not-a-current-token';
       await expect(APIV4.getPlayer()).rejects.toMatchObject({ response: { status: 401 } });
       expect(await park.control.requests('GetPlayer')).toHaveLength(2);
+    });
+
+    it('masks a credential in the written reply line', async () => {
+      const wasDev = appConfig.isDev();
+      configureSettings({ devMode: true });
+      const captured = captureLog();
+      try {
+        const reply = await APIV4.getSupportAccessCode();
+        expect(reply.AccessCode).toMatch(/^\d{6}$/);
+        const line = captured.log.lines.find((l) => l.startsWith('Response for '));
+        expect(line).toContain('"AccessCode":"[redacted]"');
+        expect(captured.log.lines.join('\n')).not.toContain(reply.AccessCode);
+      } finally {
+        captured.restore();
+        configureSettings({ devMode: wasDev });
+      }
     });
 
     const sites = [{ SiteId: 1, SiteName: 'Tel Aviv' }];

@@ -1,13 +1,17 @@
+import { configure } from 'mobx';
+
 import { APIV4 } from '@/core/api/APIV4';
 import type { PlayerStateResponse } from '@/core/api/records';
 import { strings } from '@/core/i18n';
 import { remoteConfig } from '@/platform';
-import type { Store } from '@/core/stores/Store';
+import { PUSH_TOKEN_TIMEOUT_MS, type Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 const park = setupPark();
+// the interruption table holds the store's own steps with spies
+configure({ safeDescriptors: false });
 
 type Sink = { payload: Record<string, unknown> }[];
 const sink = async (name: string) =>
@@ -199,6 +203,21 @@ describe('opening the session', () => {
     expect((sso.body as { FBToken: string }).FBToken).toBe('');
   });
 
+  it('gives up a push token that never comes and opens the session without one', async () => {
+    // the time-out's timer fires at once; every other timer keeps its time
+    const realSetTimeout = global.setTimeout;
+    jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((fn: () => void, ms?: number) =>
+        realSetTimeout(fn, ms === PUSH_TOKEN_TIMEOUT_MS ? 0 : ms)) as typeof setTimeout);
+    const { store } = await opened('demo-maya', { pushToken: () => new Promise<string>(() => undefined) });
+    expect(store.loggedIn).toBe(true);
+    expect(store.fcmToken).toBe('');
+    const [sso] = await park.control.requests('CreateSsoSession');
+    expect((sso.body as { FBToken: string }).FBToken).toBe('');
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+  });
+
   it('drops out of a start that a sign-out overtook', async () => {
     await park.control.fault({ operation: 'CreateSsoSession', kind: 'delay', ms: 150 });
     const player = await signedInPlayer(park);
@@ -215,6 +234,216 @@ describe('opening the session', () => {
     });
     expect(player.store.refreshTokenInterval).toBeNull();
     expect(await count('GetPlayer')).toBe(0);
+  });
+});
+
+describe('a session start or recovery overtaken while it waits', () => {
+  /** Lets a step run and holds its answer until `release`. */
+  function holdAnswer() {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reached = false;
+    return {
+      release,
+      reached: () => reached,
+      wrap:
+        <A extends unknown[], R>(real: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          const answer = await real(...args);
+          reached = true;
+          await released;
+          return answer;
+        },
+    };
+  }
+
+  type Held = ReturnType<typeof holdAnswer>;
+  type Step = (player: SignedInPlayer, held: Held) => void | Promise<void>;
+  /** Holds the answer of the `nth` call (from 1) of `target[key]`; the other calls pass. */
+  const holdOnce = <T extends object, K extends keyof T>(target: T, key: K, held: Held, nth = 1) => {
+    const real = (target[key] as (...args: unknown[]) => Promise<unknown>).bind(target);
+    const holding = held.wrap(real);
+    let calls = 0;
+    jest
+      .spyOn(target, key as never)
+      .mockImplementation(((...args: unknown[]) => (++calls === nth ? holding : real)(...args)) as never);
+  };
+  const askNewToken = () =>
+    park.control.fault({
+      operation: 'CreateSsoSession',
+      kind: 'statusFalse',
+      error: 'The identity token has to be refreshed',
+      error_code: '192412',
+    });
+
+  const startSteps: [string, Step][] = [
+    ['the remote configuration', ({ store }, held) => holdOnce(store, 'initRemoteConfig', held)],
+    ['the identity token', ({ user }, held) => holdOnce(user, 'getIdToken', held)],
+    ['the session request', (_player, held) => holdOnce(APIV4, 'createSsoSession', held)],
+    ['the settings', ({ store }, held) => holdOnce(store.settingsStore, 'init', held)],
+    [
+      'the first player state',
+      ({ store }, held) => {
+        const settings = store.settingsStore;
+        const realInit = settings.init.bind(settings);
+        jest.spyOn(settings, 'init').mockImplementationOnce(async () => {
+          await realInit();
+          holdOnce(APIV4, 'getPlayerState', held);
+        });
+      },
+    ],
+  ];
+  const recoverySteps: [string, Step][] = [
+    ['the identity token', ({ user }, held) => holdOnce(user, 'getIdToken', held)],
+    ['the session request', (_player, held) => holdOnce(APIV4, 'createSsoSession', held)],
+    [
+      'the forced identity token',
+      async ({ user }, held) => {
+        await askNewToken();
+        holdOnce(user, 'getIdToken', held, 2);
+      },
+    ],
+    [
+      'the second session request',
+      async (_player, held) => {
+        await askNewToken();
+        holdOnce(APIV4, 'createSsoSession', held, 2);
+      },
+    ],
+  ];
+
+  const interruptions: [string, (player: SignedInPlayer) => Promise<void>][] = [
+    ['a sign-out', async ({ store }) => store.setUser(null)],
+    ['a reset', async ({ store }) => store.resetStore()],
+    [
+      'another user',
+      async ({ store, identity }) => {
+        const { customToken } = await park.control.call<{ customToken: string }>(
+          'POST',
+          'identity/custom-token',
+          { uid: 'demo-noam' },
+        );
+        store.setUser(await identity.signInWithCustomToken(customToken));
+        await until(() => store.loggedIn && store.user?.uid === 'demo-noam');
+        await until(async () => (await count('GetPlayerPrizes')) > 0);
+      },
+    ],
+  ];
+
+  let pushTokenRequests = 0;
+  const snapshot = (store: Store) => ({
+    pushTokenRequests,
+    uid: store.user?.uid ?? null,
+    loggedIn: store.loggedIn,
+    isLoading: store.isLoading,
+    idToken: store.idToken,
+    fcmToken: store.fcmToken,
+    playerId: store.playerId,
+    intervals: [store.refreshTokenInterval !== null, store.refreshPlayerInterval !== null],
+    sessionFailure: store.sessionFailure,
+    balance: store.balance.length,
+  });
+
+  /** Holds `step`, runs `interrupt` while it waits, then lets the old run go on. */
+  async function overtake(player: SignedInPlayer, run: () => Promise<void>, step: Step, interrupt: string) {
+    const held = holdAnswer();
+    await step(player, held);
+    const running = run().catch(() => undefined);
+    await until(held.reached);
+    await interruptions.find(([name]) => name === interrupt)![1](player);
+    await sleep(100);
+    const before = snapshot(player.store);
+    await park.control.call('DELETE', 'requests');
+    held.release();
+    await running;
+    await sleep(100);
+    return { before, after: snapshot(player.store), sent: await operations() };
+  }
+
+  const names = interruptions.map(([name]) => name);
+  const table = (steps: [string, Step][]) =>
+    steps.flatMap(([stepName, step]) => names.map((name) => [stepName, name, step] as const));
+
+  it.each(table(startSteps))(
+    'a start waiting on %s and overtaken by %s sends and changes nothing more',
+    async (_step, interrupt, step) => {
+      pushTokenRequests = 0;
+      const player = await signedInPlayer(park, 'demo-maya', {
+        pushToken: async () => {
+          pushTokenRequests += 1;
+          return 'push-token-1';
+        },
+      });
+      player.store.user = player.user;
+      const { before, after, sent } = await overtake(player, () => player.store.init(), step, interrupt);
+      expect(sent).toEqual([]);
+      expect(after).toEqual(before);
+    },
+  );
+
+  it.each(table(recoverySteps))(
+    'a recovery waiting on %s and overtaken by %s sends and changes nothing more',
+    async (_step, interrupt, step) => {
+      const player = await opened();
+      await until(async () => (await count('GetPlayerPrizes')) === 1);
+      const { before, after, sent } = await overtake(
+        player,
+        () => player.store.HandleSessionFail(),
+        step,
+        interrupt,
+      );
+      expect(sent).toEqual([]);
+      expect(after).toEqual(before);
+    },
+  );
+
+  it.each(names)(
+    'a renewal waiting on the identity token and overtaken by %s keeps nothing of it',
+    async (name) => {
+      const player = await opened();
+      await until(async () => (await count('GetPlayerPrizes')) === 1);
+      const { before, after, sent } = await overtake(
+        player,
+        () => player.store.refreshToken(),
+        startSteps[1][1],
+        name,
+      );
+      expect(sent).toEqual([]);
+      expect(after).toEqual(before);
+    },
+  );
+
+  it.each(names)(
+    'a language change waiting on the player state and overtaken by %s loads no coin catalogue',
+    async (name) => {
+      const player = await opened();
+      await until(async () => (await count('GetPlayerPrizes')) === 1);
+      const { sent } = await overtake(
+        player,
+        () => player.store.settingsStore.setLanguage('es-ES'),
+        (_p, held) => holdOnce(APIV4, 'getPlayerState', held),
+        name,
+      );
+      expect(sent).not.toContain('GetCoinsInfo');
+    },
+  );
+
+  it('a renewal waiting on its session request and overtaken by another user leaves that user’s session', async () => {
+    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    const player = await opened();
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    await park.control.call('POST', 'identity/token-lifetime', { ms: 3600000 });
+    await sleep(600);
+    const { sent } = await overtake(
+      player,
+      () => player.store.refreshToken(),
+      (_p, held) => holdOnce(APIV4, 'createSsoSession', held),
+      'another user',
+    );
+    expect(sent).toEqual([]);
+    // the new user's session stands: its unchanged token opens no further session
+    await player.store.refreshToken();
+    expect(await count('CreateSsoSession')).toBe(0);
   });
 });
 
