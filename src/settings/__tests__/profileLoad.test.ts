@@ -1,3 +1,6 @@
+import { configure } from 'mobx';
+
+import { APIV4 } from '@/core/api/APIV4';
 import type { PlayerProfile } from '@/core/api/records';
 import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
@@ -5,6 +8,8 @@ import { setupPark } from '@/test-utils/simulator';
 import { databaseOf } from '../../../simulator/src/services/database';
 
 const park = setupPark();
+// a migration step made to throw is the store's own setter
+configure({ safeDescriptors: false });
 
 const GEO = {
   ip: '203.0.113.7',
@@ -181,6 +186,46 @@ describe('moving a legacy record', () => {
     expect(parkProfile('demo-omer').ComparedFirebase).toBe(true);
   });
 
+  it.each(['setTimeZone', 'setGuideHistory', 'setCategories', 'setVibrationFlag'] as const)(
+    'keeps the other choices and saves the whole profile when %s throws',
+    async (failing) => {
+      const player = await session('demo-omer');
+      seedRecord('demo-omer', legacy);
+      const settings = player.store.settingsStore;
+      // some of the steps' setters are the store's private ones
+      jest
+        .spyOn(settings as unknown as Record<typeof failing, () => void>, failing)
+        .mockImplementation(() => {
+          throw new Error('step failed');
+        });
+      await load(player);
+      const expected: Record<string, unknown> = {
+        timeZone: 'Europe/Belgrade',
+        guideHistory: { LinkToDevice: { Views: 1 } },
+        functional: false,
+        vibration: false,
+        language: 'sr-SP',
+        newOnboardingshown: true,
+        shoppingProtection: true,
+      };
+      const untouched = {
+        setTimeZone: 'timeZone',
+        setGuideHistory: 'guideHistory',
+        setCategories: 'functional',
+        setVibrationFlag: 'vibration',
+      }[failing];
+      delete expected[untouched];
+      expect(settings).toMatchObject(expected);
+      expect((await saves()).find((save) => save.ComparedFirebase === true)).toMatchObject({
+        Language: 'sr-SP',
+        ShoppingProtection: true,
+      });
+      expect(
+        player.crash.lines.some((l) => l.includes('setExistingUserFirebaseSettings Error: step failed')),
+      ).toBe(true);
+    },
+  );
+
   it('still saves the whole profile when a save before it fails', async () => {
     const player = await session('demo-omer');
     await park.control.fault({ operation: 'UpdatePlayer', kind: 'status', status: 500 });
@@ -191,40 +236,60 @@ describe('moving a legacy record', () => {
 });
 
 describe('a new player', () => {
-  it('saves a new profile that records the current terms, and picks the catalogue’s default avatar', async () => {
-    const player = await session('demo-omer');
-    seedRecord('demo-omer', null);
-    await load(player);
-    await until(() => player.store.settingsStore.selectedCharacter !== null);
-    const [created] = await saves();
-    expect(created).toMatchObject({
-      Language: 'en-US',
-      ShoppingProtection: false,
-      Vibration: true,
-      SignedTermsVersion: { VersionNumber: '2.1.0.0', Ip: '203.0.113.7', Date: expect.any(String) },
-      FunctionalMessages: true,
-      EngagementMessages: true,
-      MarketingMessages: true,
-      ComparedFirebase: true,
-    });
-    expect(player.store.settingsStore.signedTermsVersion).toEqual(created.SignedTermsVersion);
-    expect(player.store.settingsStore.selectedCharacter).toMatch(/Park\/Avatars\/avatar_0\.png$/);
-    // no language step: the state is not reloaded for a new profile
-    expect(await park.control.requests('PlayerState')).toEqual([]);
-  });
+  it.each([
+    ['read at once', null],
+    ['read after the profile', { operation: 'database/TermsPolicyVersion', kind: 'delay', ms: 300 }],
+  ] as const)(
+    'saves a new profile that records the current terms %s, and picks the catalogue’s default avatar',
+    async (_name, fault) => {
+      const player = await session('demo-omer');
+      seedRecord('demo-omer', null);
+      if (fault) await park.control.fault(fault);
+      await load(player);
+      await until(() => player.store.settingsStore.selectedCharacter !== null);
+      const created = (await saves()).find((save) => save.ComparedFirebase === true)!;
+      expect(created).toMatchObject({
+        Language: 'en-US',
+        ShoppingProtection: false,
+        Vibration: true,
+        SignedTermsVersion: { VersionNumber: '2.1.0.0', Ip: '203.0.113.7', Date: expect.any(String) },
+        FunctionalMessages: true,
+        EngagementMessages: true,
+        MarketingMessages: true,
+        ComparedFirebase: true,
+      });
+      expect(player.store.settingsStore.signedTermsVersion).toEqual(created.SignedTermsVersion);
+      expect(player.store.settingsStore.selectedCharacter).toMatch(/Park\/Avatars\/avatar_0\.png$/);
+      // no language step: the state is not reloaded for a new profile
+      expect(await park.control.requests('PlayerState')).toEqual([]);
+    },
+  );
 });
 
 describe('a load that cannot go on', () => {
+  const fault = (f: Parameters<typeof park.control.fault>[0]) => () => park.control.fault(f);
   it.each([
-    ['a refused "GetPlayer"', { operation: 'GetPlayer', kind: 'statusFalse', error: 'Player unknown' }],
-    ['a failed "GetPlayer"', { operation: 'GetPlayer', kind: 'network' }],
+    [
+      'a refused "GetPlayer"',
+      fault({ operation: 'GetPlayer', kind: 'statusFalse', error: 'Player unknown' }),
+    ],
+    ['a failed "GetPlayer"', fault({ operation: 'GetPlayer', kind: 'network' })],
+    [
+      'a refused "GetPlayer" with an empty profile and no legacy record',
+      async () => {
+        seedRecord('demo-omer', null);
+        jest
+          .spyOn(APIV4, 'getPlayer')
+          .mockResolvedValueOnce({ status: false, error: 'Try later', error_code: '1', PlayerProfile: {} });
+      },
+    ],
     [
       'an unreadable player node',
-      { operation: 'database/UserPreferences/demo-omer', kind: 'status', status: 500 },
+      fault({ operation: 'database/UserPreferences/demo-omer', kind: 'status', status: 500 }),
     ],
-  ] as const)('keeps the store and writes nothing after %s', async (_name, fault) => {
+  ] as const)('keeps the store and writes nothing after %s', async (_name, arrange) => {
     const player = await session('demo-omer');
-    await park.control.fault(fault);
+    await arrange();
     await player.store.settingsStore.init();
     await sleep(150);
     expect(await saves()).toEqual([]);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fetch } from 'undici';
 
 import { handleSignInReport } from '@/core/navigation/signInListener';
+import { analytics } from '@/platform/analytics';
 import { identity, type IdentityUser } from '@/platform/identity';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -80,6 +81,37 @@ describe('e-mail sign-in', () => {
     await waitFor(() => expect(identity.currentUser?.email).toBe('new.player@example.com'));
     expect(identity.currentUser?.emailVerified).toBe(false);
     expect(store.isLoading).toBe(true);
+  });
+
+  it.each([
+    ['signs an existing account in', () => existingAccount(), 'Enter Password'],
+    [
+      'registers a new account',
+      async () => ({ email: 'new.player@example.com', password: 'secret-24' }),
+      'Choose Password',
+    ],
+  ])('%s while the analytics service fails', async (_name, account, step) => {
+    analytics.install({
+      logEvent: async () => Promise.reject(new Error('analytics is out of reach')),
+      setUserId: async () => undefined,
+    });
+    try {
+      const { store } = renderSignIn(park, 'EmailLogin');
+      const { email, password } = await account();
+      const alerts = alertsOf(store);
+      const loading = loadingOf(store);
+      typeEmail(email);
+      next();
+      await screen.findByText(step);
+      await typePassword(password);
+      next();
+      await waitFor(() => expect(identity.currentUser?.email).toBe(email));
+      await settle();
+      expect(loading).toEqual([true]);
+      expect(alerts).toEqual([]);
+    } finally {
+      analytics.restore();
+    }
   });
 
   it('shows the error of an address that is taken when registration is refused', async () => {

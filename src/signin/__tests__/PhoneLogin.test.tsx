@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { analytics } from '@/platform/analytics';
 import { identity } from '@/platform/identity';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -58,6 +59,29 @@ describe('phone sign-in', () => {
         }),
       ]);
     });
+  });
+
+  it('signs in with the code while the analytics service fails', async () => {
+    analytics.install({
+      logEvent: async () => Promise.reject(new Error('analytics is out of reach')),
+      setUserId: async () => undefined,
+    });
+    try {
+      const { store } = renderSignIn(park, 'PhoneLogin', {
+        params: { countryCode: '972', phone: '501234567' },
+      });
+      const loading = loadingOf(store);
+      const alerts = alertsOf(store);
+      fireEvent.press(screen.getByTestId('verify-button'));
+      await screen.findByText('Please Enter Your OTP Code');
+      await enterCode(await lastCode('+972501234567'));
+      await waitFor(() => expect(identity.currentUser?.uid).toBe('demo-maya'));
+      await waitFor(() => expect(loading).toEqual([true]));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(alerts).toEqual([]);
+    } finally {
+      analytics.restore();
+    }
   });
 
   it('opens with the number known for the device and asks for no location', async () => {

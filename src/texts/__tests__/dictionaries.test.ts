@@ -405,6 +405,54 @@ describe('keys looked up by the source code', () => {
   });
 });
 
+/**
+ * Every text literal shaped as a dictionary key under one of the trees' top-level names, wherever it stands:
+ * in a lookup call or held in a table (`{ textKey: 'HomePage.Nfc.LinkItem' }`, `['SinInOptions.Title', ...]`)
+ * that a lookup reads later. Comments are skipped.
+ */
+function keyLiterals(source: string, topNames: string[]): string[] {
+  const literal = /(['"`])((?:(?!\1)[^\\\n$])+)\1/g;
+  const names = topNames.map((name) => name.replace(/[.*+?^${}()|[\]\\&]/g, '\\$&')).join('|');
+  const keyShape = new RegExp(`^(?:${names})(?:\\.[^.\\s][^.]*)+$`);
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  return Array.from(code.matchAll(literal), (match) => match[2]).filter(
+    (text) => keyShape.test(text) && !/\.(png|svg|jpe?g|json|tsx?)$/.test(text),
+  );
+}
+
+describe('keys held in tables', () => {
+  const topNames = Object.keys(dictionaries['en-US']);
+
+  it('finds key literals in lookups and in tables, and nothing else', () => {
+    const sample = [
+      `const links = { none: { picture: frame, textKey: 'HomePage.Nfc.LinkItem' } };`,
+      `const methods = [['SinInOptions.SignInWithPhoneButton', 'PhoneLogin', 'phone-button']];`,
+      `strings("Store.OR"); navigate('Store'); import x from './Store.styles';`,
+      `const file = 'HomePage.png'; const sentence = 'General. Error';`,
+      `// 'HomePage.Commented'`,
+    ].join('\n');
+    expect(keyLiterals(sample, topNames)).toEqual([
+      'HomePage.Nfc.LinkItem',
+      'SinInOptions.SignInWithPhoneButton',
+      'Store.OR',
+    ]);
+  });
+
+  it.each(localeCodes)(
+    '%s holds every key the source code names, except those it is meant to lack',
+    (code) => {
+      const root = path.resolve(__dirname, '../..');
+      const own = texts(code);
+      const lacking = sourceFiles(root).flatMap((file) =>
+        keyLiterals(fs.readFileSync(file, 'utf8'), topNames)
+          .filter((key) => expectedIn(code, key) && typeof own.get(key) !== 'string')
+          .map((key) => `${path.relative(root, file)}: ${key}`),
+      );
+      expect(lacking).toEqual([]);
+    },
+  );
+});
+
 describe('resolveLinks', () => {
   it('gives new trees with the hosts in place and leaves the built-in trees untouched', () => {
     const hosts = { ...defaultLinkHosts(), venueUkShop: 'https://shop.example.co.uk/' };

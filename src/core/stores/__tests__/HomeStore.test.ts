@@ -109,6 +109,20 @@ describe('messages received in the foreground', () => {
     expect(home.JPNotificationModal).toBe(false);
   });
 
+  it('logs a jackpot that fails to load in the background and opens nothing', async () => {
+    phone.setAppState('background');
+    const log = fakeCrashLog();
+    crashLog.install(log);
+    const { home } = setup({
+      jackpotRoundsCount: 2,
+      jackpotStore: { loadJackpot: jest.fn(async () => Promise.reject(new Error('jackpot down'))) },
+    });
+    await home.handleNotification(message({ jackpot_id: '3' }));
+    await flush();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(log.lines.some((line) => line.includes('openJackpot Error: Error: jackpot down'))).toBe(true);
+  });
+
   it('fills the first-deposit rewards, even when the message carries a link', async () => {
     const { home } = setup();
     const rewards = [{ RewardKey: 'GameCoins', Amount: 20, Name: 'Coins', Icon: 'https://x.example/c.png' }];

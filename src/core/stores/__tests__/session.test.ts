@@ -3,7 +3,8 @@ import { configure } from 'mobx';
 import { APIV4 } from '@/core/api/APIV4';
 import type { PlayerStateResponse } from '@/core/api/records';
 import { strings } from '@/core/i18n';
-import { remoteConfig } from '@/platform';
+import { marketing, remoteConfig } from '@/platform';
+import { fakeMarketing } from '@/platform/testing';
 import { PUSH_TOKEN_TIMEOUT_MS, type Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
@@ -201,6 +202,16 @@ describe('opening the session', () => {
     expect(store.fcmToken).toBe('');
     const [sso] = await park.control.requests('CreateSsoSession');
     expect((sso.body as { FBToken: string }).FBToken).toBe('');
+  });
+
+  it('opens the session when the marketing login fails, and logs the failure', async () => {
+    const player = await signedInPlayer(park);
+    marketing.install(fakeMarketing({ fail: true }));
+    player.store.user = player.user;
+    await player.store.init();
+    expect(player.store.loggedIn).toBe(true);
+    await until(() => logged(player, 'SoliticsSDK onLogin Error: Error: marketing service unreachable'));
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
   });
 
   it('gives up a push token that never comes and opens the session without one', async () => {
@@ -619,10 +630,18 @@ describe('the player-state mirror', () => {
     const { store } = player;
     const spy = jest.spyOn(APIV4, 'getPlayerState');
     replies.forEach((r) => spy.mockResolvedValueOnce(r));
+    // what the mirror held when each "Level up" left
+    const heldWhenSent: { xpLevel: number; isLevelUp: boolean }[] = [];
+    const emit = player.marketing!.emitEvent;
+    player.marketing!.emitEvent = (name, amount, payload) => {
+      if (name === 'Level up') heldWhenSent.push({ xpLevel: store.xpLevel, isLevelUp: store.isLevelUp });
+      return emit(name, amount, payload);
+    };
     if (window) store.startTicketTimer();
     for (let i = 0; i < replies.length; i += 1) await store.getPlayerData();
     const levelUps = player.marketing!.events.filter((e) => e.name === 'Level up');
     if ('levelUps' in expected) expect(levelUps).toHaveLength(expected.levelUps as number);
+    expect(heldWhenSent).toEqual(levelUps.map(() => ({ xpLevel: 3, isLevelUp: true })));
     if (levelUps.length) {
       expect(JSON.parse(levelUps[0].payload)).toEqual({
         client_id: 24,
