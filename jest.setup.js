@@ -10,3 +10,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 if (globalThis.performance && typeof globalThis.performance.markResourceTiming !== 'function') {
   globalThis.performance.markResourceTiming = () => undefined;
 }
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));

@@ -25,6 +25,7 @@ import { registerRewards } from './rewards';
 import { registerPrizes } from './prizes';
 import { registerOnlineGames } from './onlineGames';
 import { registerReachability } from './reachability';
+import { registerShop } from './shop';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
@@ -54,4 +55,5 @@ export const registrars: Registrar[] = [
   registerRewards,
   registerPrizes,
   registerOnlineGames,
+  registerShop,
 ];

@@ -25,6 +25,9 @@ const SECRET_FIELDS = new Set([
   'AccessCode',
   'SessionId',
   'client_secret',
+  'payment_token',
+  'wallet_token',
+  'customerToken',
 ]);
 const MASK = '[redacted]';
 

@@ -30,6 +30,8 @@ export interface ServiceSettings {
   marketingPopupToken: string;
   preSignInToken: string;
   fallbackPublishableKey: string;
+  /** The wallet the web build asks the shop's gateways for ("android" or "ios"); phones send their own. */
+  walletPlatform: string;
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
@@ -54,6 +56,7 @@ const defaults: ServiceSettings = {
   marketingPopupToken: '',
   preSignInToken: '',
   fallbackPublishableKey: '',
+  walletPlatform: 'android',
 };
 
 function fromBuild(): Partial<ServiceSettings> {

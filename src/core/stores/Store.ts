@@ -280,6 +280,14 @@ export class Store {
     this.renewToken = false;
   }
 
+  /**
+   * The session's generation now: a sign-out or a change of player moves it on, so a child store's run
+   * that began under an older one knows to write nothing.
+   */
+  sessionGeneration(): number {
+    return this.generation;
+  }
+
   /** True while the session of `user` started in `generation` is still the store's. */
   private isCurrent(generation: number, user: IdentityUser): boolean {
     return generation === this.generation && this.user === user;

@@ -1,19 +1,6 @@
-/** One tier of what a shop product grants. */
-export interface ConversionTier {
-  From?: number | string;
-  To?: number | string;
-  /** The amount granted (text or number). */
-  Rate: number | string;
-  /** The rate before bonus coins were added in (set only by `mergeGameCoins`). */
-  OriginalRate?: number | string;
-}
+import type { ConversionTier, RewardConversion } from '@/core/api/records/shop';
 
-/** What a shop product grants of one reward. */
-export interface RewardConversion {
-  RewardKey: string;
-  Conversion: ConversionTier[];
-  StartDuration?: number | string | null;
-}
+export type { ConversionTier, RewardConversion };
 
 function firstTier(entry: RewardConversion): ConversionTier {
   const tier = entry.Conversion?.[0];

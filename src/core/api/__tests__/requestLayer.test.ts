@@ -161,6 +161,14 @@ describe('redact', () => {
       { client_secret: 'pi_1_secret_2', amount: 5 },
       { client_secret: '[redacted]', amount: 5 },
     ],
+    [
+      { response: { client_secret: 'pi_secret', payment_token: 'pt_1' }, order_id: 9 },
+      { response: { client_secret: '[redacted]', payment_token: '[redacted]' }, order_id: 9 },
+    ],
+    [
+      { paymentData: { wallet_token: 'wt', quote_id: 1 }, customerToken: 'ctk' },
+      { paymentData: { wallet_token: '[redacted]', quote_id: 1 }, customerToken: '[redacted]' },
+    ],
     [{ token: null }, { token: null }],
     ['plain', 'plain'],
   ])('masks credential fields in %j', (input, expected) => {

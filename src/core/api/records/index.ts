@@ -12,3 +12,4 @@ export * from './staticContent';
 export * from './rewards';
 export * from './prizes';
 export * from './onlineGames';
+export * from './shop';

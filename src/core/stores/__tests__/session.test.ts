@@ -843,7 +843,7 @@ describe('the store’s own state', () => {
     expect(store.productStore).toMatchObject({
       initialized: false,
       customerToken: null,
-      storeUrl: null,
+      storeUrl: '',
       packages: [],
     });
   });
