@@ -20,6 +20,14 @@ module.exports = defineConfig([
   },
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'dist-*/*', 'e2e/output/*', 'bench/output/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'dist-*/*',
+      'e2e/output/*',
+      'bench/output/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
 ]);
