@@ -7,4 +7,9 @@ import type { RouteEntry } from '@/core/navigation/routes';
 export const rewardsRoutes: RouteEntry[] = [
   // Challenges, leaderboards and the machines that count for them
   { name: 'Challenges', getComponent: () => require('./challenges/Challenges').Challenges },
+  { name: 'LeaderBoards', getComponent: () => require('./leaderboards/LeaderBoards').LeaderBoards },
+  {
+    name: 'SpecificLeaderBoards',
+    getComponent: () => require('./leaderboards/SpecificLeaderBoards').SpecificLeaderBoards,
+  },
 ];

@@ -48,11 +48,27 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
   });
   setActiveLocale(language);
   const cache = new Map();
+  const focusListeners = new Set<() => void>();
+  /** The app's return to the foreground, as the data cache hears it: every entry loads again. */
+  const returnToForeground = () => focusListeners.forEach((revalidate) => revalidate());
   const below = options.below;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <StoresProvider stores={storesOf(store)}>
-        <SWRConfig value={{ provider: () => cache, isVisible: () => true, isOnline: () => true }}>
+        <SWRConfig
+          value={{
+            provider: () => cache,
+            isVisible: () => true,
+            isOnline: () => true,
+            // a test's return to the foreground always reloads, however soon it comes
+            focusThrottleInterval: 0,
+            dedupingInterval: 0,
+            initFocus: (revalidate) => {
+              focusListeners.add(revalidate);
+              return () => focusListeners.delete(revalidate);
+            },
+          }}
+        >
           <NavigationContainer
             ref={navigationRef}
             initialState={
@@ -73,5 +89,5 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
       </StoresProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, store, cache };
+  return { ...view, store, cache, returnToForeground };
 }

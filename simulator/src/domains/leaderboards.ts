@@ -95,6 +95,23 @@ export class LeaderboardsDomain {
     });
   }
 
+  /**
+   * Fills a board with `count` generated entrants of falling scores (the park's players leave it) and, when a
+   * player is named, puts that player at `place` (1 = first; at most one below the last entrant).
+   */
+  fill(board: SimBoard, count: number, player?: { uid: string; place: number }): void {
+    const names = ['Noa', 'Ari', 'Lior', 'Dana', 'Yoni', 'Tal', 'Rina', 'Omri', 'Lea', 'Ben'];
+    board.entrants = Array.from({ length: count }, (_, i) => ({
+      PlayerName: `${names[i % names.length]} ${String.fromCharCode(65 + (((i / names.length) | 0) % 26))}. ${i + 1}`,
+      PlayerAvatar: i % 3 === 0 ? `Park/Avatars/avatar_${(i % 12) + 1}.png` : '',
+      Score: 10 * (count - i) + 10,
+    }));
+    board.players.clear();
+    if (!player) return;
+    const { place } = player;
+    board.players.set(player.uid, place <= 1 ? 10 * count + 25 : board.entrants[place - 2].Score - 5);
+  }
+
   /** Tickets won on a board's machine raise the player's score there (and put the player on the board). */
   gameEnded(player: SimPlayer, machine: SimMachine, game: SimGame): void {
     if (game.state !== 'Finished' || !(game.TicketsWon > 0)) return;

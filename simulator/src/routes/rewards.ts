@@ -277,6 +277,7 @@ export const registerRewards: Registrar = (sim) => {
   });
 
   registerRewardControls(sim, { jackpots, challenges });
+  registerBoardControls(sim, boards);
 };
 
 function readOutcome(item: unknown, slices: number): JackpotOutcome {
@@ -341,6 +342,35 @@ function registerRewardControls(
       if (count < 0) return fail('count must be 0 or more', '400002');
       domain.of(player.uid, challenge.ChallengeId).count = count;
       return { status: true, Progress: domain.percent(player.uid, challenge) };
+    }),
+  );
+}
+
+/** Boards of any size for paging tests and the bench; the most entrants a fill makes. */
+const MAX_FILL = 20000;
+
+/**
+ * POST /__sim/leaderboards/fill {ScoreGroupId, Count, uid?, Place?}: the board holds `Count` generated
+ * entrants and, when a player is named, that player at `Place` (first by default).
+ */
+function registerBoardControls(sim: Parameters<Registrar>[0], boards: () => LeaderboardsDomain) {
+  controlRoutes(sim)(
+    'POST',
+    'leaderboards/fill',
+    answer((body) => {
+      const domain = boards();
+      const board = domain.board(read.int(body, 'ScoreGroupId'));
+      const count = read.int(body, 'Count');
+      if (count < 0 || count > MAX_FILL) return fail(`Count must be 0 to ${MAX_FILL}`, '400002');
+      const player = body.uid === undefined ? undefined : namedPlayer(sim.state, body);
+      const place = read.optionalInt(body, 'Place') ?? 1;
+      if (place < 1 || place > count + 1) return fail(`Place must be 1 to ${count + 1}`, '400002');
+      domain.fill(board, count, player && { uid: player.uid, place });
+      return {
+        status: true,
+        Count: domain.ranked(board).length,
+        Place: player ? domain.standing(board, player.uid).position : 0,
+      };
     }),
   );
 }
