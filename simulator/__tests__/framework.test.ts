@@ -63,6 +63,39 @@ describe('park simulator framework', () => {
       expect((await post(GEO, { ClientId: 24 })).json().status).toBe(true);
     });
 
+    it.each([
+      ['status', 0, 503],
+      ['empty', 0, 200],
+      ['malformed', 0, 200],
+      ['network', 0, 0],
+      ['doneStatus', 1, 503],
+      ['doneEmpty', 1, 200],
+      ['doneMalformed', 1, 200],
+      ['doneNetwork', 1, 0],
+      ['doneDelay', 1, 200],
+    ])('%s runs the operation %i times before it answers %i', async (kind, runs, status) => {
+      const ran = jest.fn();
+      const probed = createSimulator();
+      probed.operation({
+        service: 'player',
+        name: 'Probe',
+        auth: 'none',
+        clientIdField: false,
+        handler: () => (ran(), { status: true }),
+      });
+      await probed.app.ready();
+      probed.faults.add({ operation: 'Probe', kind, status: 503, ms: 20 });
+      const hit = await probed.app
+        .inject({ method: 'POST', url: '/QuorvexManager.WebApi/api/v4/mobile/Probe', payload: {} })
+        .then(
+          (r) => r.statusCode,
+          () => 0,
+        );
+      await probed.close();
+      expect(ran).toHaveBeenCalledTimes(runs);
+      expect(hit).toBe(status);
+    });
+
     it('hits as many calls as asked and delays when asked', async () => {
       await control('POST', 'faults', { operation: 'GetGeoLocation', kind: 'status', status: 500, count: 2 });
       await control('POST', 'faults', { operation: 'GetGeoLocation', kind: 'delay', ms: 50 });
@@ -93,6 +126,12 @@ describe('park simulator framework', () => {
     expect((await control('GET', 'faults')).faults).toEqual([]);
     expect((await control('GET', 'requests')).requests).toEqual([]);
     expect((await control('GET', 'outbox')).items).toEqual([]);
+  });
+
+  it('refuses a body over the size limit as too large, in the reply shape', async () => {
+    const reply = await post(GEO, JSON.stringify({ ClientId: 24, pad: 'x'.repeat(1024 * 1024) }));
+    expect(reply.statusCode).toBe(413);
+    expect(reply.json()).toMatchObject({ status: false, error_code: '413000' });
   });
 
   it('answers the control API only on loopback', async () => {

@@ -178,6 +178,22 @@ describe('the core park', () => {
       expect(await amounts('demo-maya')).toEqual(before);
     });
 
+    it('answers a start resent with the same request id with the first reply, and charges once', async () => {
+      const before = await amounts('demo-lena');
+      const first = await play('demo-lena', { MachineId: 1004, ClientRequestId: 'tap-1' });
+      const again = await play('demo-lena', { MachineId: 1004, ClientRequestId: 'tap-1' });
+      expect(again).toEqual(first);
+      expect((await amounts('demo-lena')).GameCoins).toBe(before.GameCoins! - 5);
+      // the id is the player's own: another player's same id is another start
+      const other = await play('demo-maya', { MachineId: 1004, ClientRequestId: 'tap-1' });
+      expect(other.status).toBe(true);
+      expect(other.GameSessionId).not.toBe(first.GameSessionId);
+      await control('games/finish', { uid: 'demo-lena', outcome: 'noWin' });
+      const next = await play('demo-lena', { MachineId: 1004, ClientRequestId: 'tap-2' });
+      expect(next.GameSessionId).not.toBe(first.GameSessionId);
+      expect((await amounts('demo-lena')).GameCoins).toBe(before.GameCoins! - 10);
+    });
+
     it('refuses a second game on a machine while one runs there', async () => {
       await play('demo-maya', { MachineId: 1002 });
       expect(await play('demo-maya', { MachineId: 1002 })).toMatchObject({

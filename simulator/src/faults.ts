@@ -1,23 +1,41 @@
 /**
- * Faults injected through the control API into the next N calls of one operation.
+ * Faults injected through the control API into the next N calls of one operation. Each kind says what ran:
+ * - refused before (nothing of the operation runs): `status`, `empty`, `malformed`, `statusFalse`,
+ *   `network`;
+ * - done, reply lost (the operation runs in full, then its reply is lost or spoilt): `doneStatus`,
+ *   `doneEmpty`, `doneMalformed`, `doneNetwork`, and `doneDelay` (the real reply, `ms` late);
+ * - `delay`: the call waits `ms`, then runs and answers normally.
  */
-export type FaultKind = 'delay' | 'status' | 'empty' | 'malformed' | 'statusFalse' | 'network';
+export const REFUSED_BEFORE = ['status', 'empty', 'malformed', 'statusFalse', 'network'] as const;
+export const DONE_REPLY_LOST = [
+  'doneStatus',
+  'doneEmpty',
+  'doneMalformed',
+  'doneNetwork',
+  'doneDelay',
+] as const;
+export type FaultKind = 'delay' | (typeof REFUSED_BEFORE)[number] | (typeof DONE_REPLY_LOST)[number];
+
+/** The operation runs before this fault spoils its reply. */
+export function runsFirst(kind: FaultKind): boolean {
+  return (DONE_REPLY_LOST as readonly string[]).includes(kind);
+}
 
 export interface Fault {
   operation: string;
   kind: FaultKind;
   /** How many of the next calls it hits. */
   remaining: number;
-  /** delay: milliseconds before the normal answer. */
+  /** delay, doneDelay: milliseconds before the answer. */
   ms?: number;
-  /** status: the HTTP status to answer with. */
+  /** status, doneStatus: the HTTP status to answer with. */
   status?: number;
   /** statusFalse: the reply's `error` and `error_code`. */
   error?: string;
   error_code?: string;
 }
 
-const KINDS: FaultKind[] = ['delay', 'status', 'empty', 'malformed', 'statusFalse', 'network'];
+const KINDS: FaultKind[] = ['delay', ...REFUSED_BEFORE, ...DONE_REPLY_LOST];
 
 export class FaultBook {
   private faults: Fault[] = [];
@@ -29,10 +47,16 @@ export class FaultBook {
     if (!KINDS.includes(f.kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
     const count = f.count === undefined ? 1 : Number(f.count);
     if (!Number.isInteger(count) || count < 1 || count > 10000) return 'count must be a whole number from 1';
-    if (f.kind === 'status' && !(Number.isInteger(f.status) && f.status! >= 100 && f.status! < 600)) {
+    if (
+      (f.kind === 'status' || f.kind === 'doneStatus') &&
+      !(Number.isInteger(f.status) && f.status! >= 100 && f.status! < 600)
+    ) {
       return 'status must be an HTTP status';
     }
-    if (f.kind === 'delay' && !(typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120000)) {
+    if (
+      (f.kind === 'delay' || f.kind === 'doneDelay') &&
+      !(typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120000)
+    ) {
       return 'ms must be from 0 to 120000';
     }
     this.faults.push({

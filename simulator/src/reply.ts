@@ -17,6 +17,7 @@ export const SIM_ERRORS = {
   missingField: ['A required field is missing', '400001'],
   badField: ['A field has the wrong form', '400002'],
   badJson: ['The request body is not valid JSON', '400000'],
+  tooLarge: ['The request body is too large', '413000'],
   unknownOperation: ['Unknown operation', '404000'],
   internal: ['Something went wrong on our side', '500000'],
 } as const satisfies Record<string, readonly [string, string]>;

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { FaultBook, type Fault } from './faults';
+import { FaultBook, runsFirst, type Fault } from './faults';
 import { TokenBook } from './identity';
 import { RequestLog } from './log';
 import { Outbox } from './outbox';
@@ -44,6 +44,14 @@ export interface SimulatorOptions {
 export type Registrar = (sim: Simulator) => void;
 
 export const CLIENT_ID = 24;
+
+/** A fault dropped the connection: there is nothing to send. */
+export const DROPPED = Symbol('dropped connection');
+
+/** What a route handler returns for an answer: the reply itself once the connection is gone. */
+export function settle(reply: FastifyReply, answer: unknown): unknown {
+  return answer === DROPPED ? reply : answer;
+}
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** The park simulator: one Fastify app serving every service the app talks to, on one origin. */
@@ -72,6 +80,10 @@ export class Simulator {
       }
     });
     this.app.setErrorHandler((error, _request, reply) => {
+      if ((error as { statusCode?: number }).statusCode === 413) {
+        reply.code(413).send(failWith('tooLarge'));
+        return;
+      }
       reply.code(200).send(failWith('internal', error instanceof Error ? error.message : undefined));
     });
   }
@@ -119,25 +131,37 @@ export class Simulator {
           },
           body: request.body,
         });
-        const answer = await this.answer(spec, request, reply, body, query);
+        const answer = await this.faulted(spec.name, reply, () =>
+          this.run(spec, request, reply, body, query),
+        );
         logged.status = reply.statusCode;
-        return answer;
+        return settle(reply, answer);
       },
     });
   }
 
-  private async answer(
+  /**
+   * Runs one call of an operation under the fault that hits it, if any: a fault refused before answers
+   * without running it, a fault of a reply lost runs it and then spoils or drops its reply.
+   */
+  async faulted(operation: string, reply: FastifyReply, run: () => Promise<unknown>): Promise<unknown> {
+    const fault = this.faults.take(operation);
+    if (fault && !runsFirst(fault.kind)) {
+      const early = await this.applyFault(fault, reply);
+      if (early !== undefined) return early;
+    }
+    const answer = await run();
+    return fault && runsFirst(fault.kind) ? this.loseReply(fault, reply, answer) : answer;
+  }
+
+  /** The operation itself, behind the checks of its credential and client id. */
+  private async run(
     spec: OperationSpec,
     request: FastifyRequest,
     reply: FastifyReply,
     body: Record<string, unknown>,
     query: Record<string, unknown>,
   ): Promise<unknown> {
-    const fault = this.faults.take(spec.name);
-    if (fault) {
-      const early = await this.applyFault(fault, reply);
-      if (early !== undefined) return early;
-    }
     if (body.__malformed) return failWith('badJson');
 
     const auth = request.headers.authorization ?? '';
@@ -170,7 +194,27 @@ export class Simulator {
     return spec.handler({ sim: this, state: this.state, body, query, uid, request });
   }
 
-  /** Answers for a fault, or undefined when the call goes on normally after it (a delay). */
+  /** The operation ran: its reply is lost, spoilt, or held back, as the fault says. */
+  async loseReply(fault: Fault, reply: FastifyReply, answer: unknown): Promise<unknown> {
+    switch (fault.kind) {
+      case 'doneDelay':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 0));
+        return answer;
+      case 'doneStatus':
+        return this.applyFault({ ...fault, kind: 'status' }, reply);
+      case 'doneEmpty':
+        return this.applyFault({ ...fault, kind: 'empty' }, reply);
+      case 'doneMalformed':
+        return this.applyFault({ ...fault, kind: 'malformed' }, reply);
+      default:
+        return this.applyFault({ ...fault, kind: 'network' }, reply);
+    }
+  }
+
+  /**
+   * Answers for a fault, or undefined when the call goes on normally after it (a delay). A dropped
+   * connection answers `DROPPED`, which the route handler turns into its reply (see `settle`).
+   */
   async applyFault(fault: Fault, reply: FastifyReply): Promise<unknown> {
     switch (fault.kind) {
       case 'delay':
@@ -179,17 +223,18 @@ export class Simulator {
       case 'status':
         reply.code(fault.status ?? 500);
         return failWith('internal');
+      // Answered as payloads: a reply object handed back through an await would be taken for a promise.
       case 'empty':
         reply.code(200).header('content-type', 'application/json');
-        return reply.send('');
+        return '';
       case 'malformed':
         reply.code(200).header('content-type', 'application/json');
-        return reply.send('{"status": tru');
+        return '{"status": tru';
       case 'statusFalse':
         return { status: false, error: fault.error, error_code: fault.error_code };
-      case 'network':
+      default:
         reply.raw.destroy();
-        return reply;
+        return DROPPED;
     }
   }
 

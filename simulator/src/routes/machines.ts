@@ -1,9 +1,9 @@
 import type { GameStatusResponse, MachineResponse, PlayNowResponse } from '../../../src/core/api/records';
 import { fail, ok } from '../reply';
 import type { OperationContext, Registrar } from '../simulator';
-import type { SimMachine } from '../state';
+import type { SimMachine, SimPlayer } from '../state';
 import { gameSessionView, pay, payablePrices, settleDueGames, startGame } from '../park/games';
-import { parkOperations, PARK_ERRORS, playerOf, read, refuseWith } from '../park/validate';
+import { parkOperations, PARK_ERRORS, playerOf, read, Refusal, refuseWith } from '../park/validate';
 import { Views } from '../park/views';
 
 /** The machine a request names: `MachineId` when given, else the NFC controller serial. */
@@ -16,9 +16,40 @@ export function machineOf(ctx: OperationContext): SimMachine {
   return ctx.state.machineBySerial(serial) ?? refuseWith('machineNotFound');
 }
 
+/**
+ * The replies of the game starts that named a request id, by player and id: a start resent with the same
+ * id (a dropped connection, a browser's repeat of the POST) is answered with the first reply and charges
+ * nothing more.
+ */
+class StartReplies {
+  private readonly replies = new Map<string, PlayNowResponse>();
+
+  once(uid: string, requestId: string | undefined, start: () => PlayNowResponse): PlayNowResponse {
+    if (!requestId) return start();
+    const key = `${uid}\n${requestId}`;
+    const earlier = this.replies.get(key);
+    if (earlier) return earlier;
+    let reply: PlayNowResponse;
+    try {
+      reply = start();
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      reply = error.reply;
+    }
+    this.replies.set(key, reply);
+    return reply;
+  }
+
+  clear(): void {
+    this.replies.clear();
+  }
+}
+
 /** Machine details, game start and status, and the machine's scores. */
 export const registerMachines: Registrar = (sim) => {
   const op = parkOperations(sim);
+  const starts = new StartReplies();
+  sim.onReset(() => starts.clear());
 
   op({
     service: 'player',
@@ -57,31 +88,37 @@ export const registerMachines: Registrar = (sim) => {
     name: 'PlayNow',
     auth: 'session',
     handler: (ctx): PlayNowResponse => {
-      const { state } = ctx;
       const player = playerOf(ctx);
-      const views = new Views(state, ctx.request, read.text(ctx.body, 'Language', 20));
-      const machine = machineOf(ctx);
-      settleDueGames(state);
-      if (!machine.MachineEnabled) return refuseWith('machineDisabled');
-      if (!machine.MachineOnline) return refuseWith('machineOffline');
-      const running = [...state.games.values()].some(
-        (g) => g.uid === player.uid && g.MachineId === machine.MachineId && g.state === 'Running',
-      );
-      if (running) return refuseWith('gameRunning');
-      const price = payablePrices(state, player, machine)[0];
-      const paid = price ? pay(state, player, price) : null;
-      if (!price || !paid) return refuseWith('noCredit');
-      const game = startGame(state, player, machine, price, paid);
-      state.grantXp(player, 'PlayPhysicalMachineXP');
-      state.hooksOf('gameStarted').forEach((fn) => fn({ player, machine, game }));
-      const coin = views.coin(price.RewardKey);
-      return ok({
-        GameSessionId: game.GameSessionId,
-        CreditUsed: [{ RewardKey: price.RewardKey, Amount: price.Amount, Name: coin.Name, Icon: coin.Icon }],
-        Balance: views.balance(player.balance).map((l) => ({ RewardKey: l.RewardKey, Amount: l.Amount })),
-      });
+      const requestId = read.optionalText(ctx.body, 'ClientRequestId', 100);
+      return starts.once(player.uid, requestId, () => startOn(ctx, player));
     },
   });
+
+  /** One game start: the machine's checks, the payment and the new game session. */
+  function startOn(ctx: OperationContext, player: SimPlayer): PlayNowResponse {
+    const { state } = ctx;
+    const views = new Views(state, ctx.request, read.text(ctx.body, 'Language', 20));
+    const machine = machineOf(ctx);
+    settleDueGames(state);
+    if (!machine.MachineEnabled) return refuseWith('machineDisabled');
+    if (!machine.MachineOnline) return refuseWith('machineOffline');
+    const running = [...state.games.values()].some(
+      (g) => g.uid === player.uid && g.MachineId === machine.MachineId && g.state === 'Running',
+    );
+    if (running) return refuseWith('gameRunning');
+    const price = payablePrices(state, player, machine)[0];
+    const paid = price ? pay(state, player, price) : null;
+    if (!price || !paid) return refuseWith('noCredit');
+    const game = startGame(state, player, machine, price, paid);
+    state.grantXp(player, 'PlayPhysicalMachineXP');
+    state.hooksOf('gameStarted').forEach((fn) => fn({ player, machine, game }));
+    const coin = views.coin(price.RewardKey);
+    return ok({
+      GameSessionId: game.GameSessionId,
+      CreditUsed: [{ RewardKey: price.RewardKey, Amount: price.Amount, Name: coin.Name, Icon: coin.Icon }],
+      Balance: views.balance(player.balance).map((l) => ({ RewardKey: l.RewardKey, Amount: l.Amount })),
+    });
+  }
 
   op({
     service: 'player',

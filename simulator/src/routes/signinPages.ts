@@ -7,7 +7,7 @@ import { PREFIX } from '../services';
 import { identityOf } from '../services/identity';
 import { ServiceFailure } from '../services/route';
 import { signInAccountsOf } from '../services/signInAccounts';
-import type { Simulator } from '../simulator';
+import { settle, type Simulator } from '../simulator';
 
 /**
  * The pages a player meets outside the app: the page behind a mail's link (verification, new password)
@@ -163,7 +163,7 @@ export function registerSignInPages(sim: Simulator): void {
     const fault = sim.faults.take('identity/action');
     if (fault) {
       const early = await sim.applyFault(fault, reply);
-      if (early !== undefined) return early;
+      if (early !== undefined) return settle(reply, early);
     }
     try {
       if (mode === 'verifyEmail') {

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { PREFIX } from '../services';
-import type { Simulator } from '../simulator';
+import { settle, type Simulator } from '../simulator';
 
 /** A failure of an outside service, answered as {error: {code, message}} with an HTTP status. */
 export class ServiceFailure extends Error {
@@ -52,32 +52,33 @@ export function serviceRoute(
         headers: { 'content-type': request.headers['content-type'] },
         body: spec.secretBody ? undefined : request.body,
       });
-      const fault = sim.faults.take(operation);
-      if (fault) {
-        const early = await sim.applyFault(fault, reply);
-        if (early !== undefined) return early;
-      }
-      const raw = request.body;
-      if (raw && typeof raw === 'object' && (raw as { __malformed?: boolean }).__malformed) {
-        reply.code(400);
-        return { error: { code: 'bad-request', message: 'The request body is not valid JSON' } };
-      }
-      const auth = request.headers.authorization ?? '';
-      try {
-        const answer = await spec.handler({
-          body: (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<string, unknown>,
-          bearer: auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined,
-          request,
-          reply,
-        });
-        logged.status = reply.statusCode;
-        return answer;
-      } catch (error) {
-        if (!(error instanceof ServiceFailure)) throw error;
-        reply.code(error.status);
-        logged.status = error.status;
-        return { error: { code: error.code, message: error.message } };
-      }
+      const answer = await sim.faulted(operation, reply, async () => {
+        const raw = request.body;
+        if (raw && typeof raw === 'object' && (raw as { __malformed?: boolean }).__malformed) {
+          reply.code(400);
+          return { error: { code: 'bad-request', message: 'The request body is not valid JSON' } };
+        }
+        const auth = request.headers.authorization ?? '';
+        try {
+          const answer = await spec.handler({
+            body: (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Record<
+              string,
+              unknown
+            >,
+            bearer: auth.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined,
+            request,
+            reply,
+          });
+          logged.status = reply.statusCode;
+          return answer;
+        } catch (error) {
+          if (!(error instanceof ServiceFailure)) throw error;
+          reply.code(error.status);
+          logged.status = error.status;
+          return { error: { code: error.code, message: error.message } };
+        }
+      });
+      return settle(reply, answer);
     },
   });
 }

@@ -128,8 +128,15 @@ export const APIV4 = {
   getGameSessionStatus: (gameSessionId: number) =>
     post<GameStatusResponse>('GameStatus', requestBody({ GameSessionIds: [gameSessionId] })),
 
-  playNow: (machineId?: MachineId, serial?: string | null) =>
-    post<PlayNowResponse>('PlayNow', requestBody(language(), machineRef(machineId, serial))),
+  /**
+   * Starts a game. `ClientRequestId` names this one start: a request resent with the same id (a dropped
+   * connection) is answered as the first one and charged once by a backend that honours it.
+   */
+  playNow: (machineId?: MachineId, serial?: string | null, ClientRequestId?: string) =>
+    post<PlayNowResponse>(
+      'PlayNow',
+      requestBody(language(), machineRef(machineId, serial), { ClientRequestId }),
+    ),
 
   checkHardwareId: (HardwareId: string) =>
     post<NfcCheckResponse>('CheckHardwareId', requestBody({ HardwareId }, language())),

@@ -6,6 +6,7 @@ import type {
   BalanceEntry,
   GameSession,
   GameStatusResponse,
+  LastGame,
   MachinePrice,
   MachineResponse,
   PlayNowResponse,
@@ -133,7 +134,8 @@ export function buildCard(
   const store = {
     balance: options.balance ?? [balanceLine({})],
     playerId: 4711,
-    getPlayerData: jest.fn(async () => ({ status: true })),
+    lastGame: null as LastGame | null,
+    getPlayerData: jest.fn(async (): Promise<unknown> => ({ status: true })),
     startTicketTimer: jest.fn(),
     setAlertModal: jest.fn(),
   };

@@ -62,7 +62,7 @@ describe('opening the card', () => {
       { at: 0, op: 'set', targets: { jpMoveUpAnimation: 200, jpAnimation: 200 } },
       { at: 0, op: 'run', targets: { jpProgressAnimation: 200 }, ms: 1000 },
     ]);
-    expect(t.api.playNow).toHaveBeenCalledWith(1001, undefined);
+    expect(t.api.playNow).toHaveBeenCalledWith(1001, undefined, expect.any(String));
     await advance(499);
     expect(t.card.jpProgress).toBe(3);
     await advance(1);
@@ -197,17 +197,34 @@ describe('playNow', () => {
     expect(t.card.playingNow).toBe(true);
   });
 
-  it.each([
-    ['answers without a body', undefined, 'Unexpected Error'],
-    ['fails outright', new Error('Network Error'), 'Unexpected Error'],
-    ['refuses the start', { status: false, error: 'Machine is busy' }, 'Machine is busy'],
-  ])('when PlayNow %s the error sheet replaces the card', async (_case, answer, text) => {
+  it('when PlayNow refuses the start the error sheet replaces the card with the reply text', async () => {
     const t = buildCard();
-    t.answers.playNow[0] = answer;
+    t.answers.playNow[0] = { status: false, error: 'Machine is busy' };
     await openAndPress(t);
     await advance(0);
-    expect(t.nav.replace).toHaveBeenCalledWith('MachineErrorModal', { machineError: text });
+    expect(t.nav.replace).toHaveBeenCalledWith('MachineErrorModal', { machineError: 'Machine is busy' });
     expect(t.api.getGameSessionStatus).not.toHaveBeenCalled();
+  });
+
+  it('Play stays disabled until the game is followed, however slow the analytics service', async () => {
+    let accept: () => void = () => undefined;
+    analytics.install({
+      ...fakeAnalytics(),
+      logEvent: () => new Promise<void>((resolve) => (accept = resolve)),
+    });
+    const t = buildCard();
+    await openAndPress(t);
+    // the start animation is long over, the event still not accepted
+    await advance(10_000);
+    expect(t.card.disablePlaynow).toBe(true);
+    expect(t.card.face).toBe('card');
+    t.card.pressMainButton();
+    t.card.pressMainButton();
+    expect(t.api.playNow).toHaveBeenCalledTimes(1);
+    accept();
+    await advance(0);
+    expect(t.card.face).toBe('playing');
+    expect(t.api.getGameSessionStatus).toHaveBeenCalledWith(9001);
   });
 
   it('a start that fails outright clears the loader and the disabled button', async () => {
@@ -328,9 +345,14 @@ describe('how a game ends', () => {
     expect(t.nav.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed request goes to the Home tab', async () => {
+  it('a failed check is asked again at the next poll: the paid game stays in view', async () => {
     const t = await playUntil(new Error('socket hang up') as never);
-    expect(t.nav.goHome).toHaveBeenCalledTimes(1);
+    t.answers.status.splice(0, 1, sessionAnswer({ GameStatus: 'Finished', TicketsWon: 7 }));
+    expect(t.card.playingNow).toBe(true);
+    await advance(3000);
+    expect(t.nav.goHome).not.toHaveBeenCalled();
+    expect(t.card.face).toBe('win');
+    expect(t.card.ticketsWon).toBe(7);
   });
 
   it('the time-out reloads once and sends no further poll, even when the reload is slow', async () => {
@@ -346,6 +368,94 @@ describe('how a game ends', () => {
     release(machineReply());
     await advance(0);
     expect(t.card.face).toBe('card');
+  });
+});
+
+describe('a start whose answer is lost', () => {
+  const lost: [string, unknown][] = [
+    ['fails outright', new Error('timeout of 15000ms exceeded')],
+    ['answers without a body', undefined],
+    ['answers a body without a status', {}],
+  ];
+  const stateWith = (lastGame: object | null) => async () => ({ status: true, LastGame: lastGame });
+
+  it.each(lost)('when PlayNow %s and the park started the game, the card follows it', async (_c, answer) => {
+    const t = buildCard();
+    t.answers.playNow[0] = answer as never;
+    t.store.getPlayerData.mockImplementation(stateWith({ GameSessionId: 9001, MachineId: 1001 }));
+    await openAndPress(t);
+    await advance(4000);
+    expect(t.nav.replace).not.toHaveBeenCalled();
+    expect(t.api.getGameSessionStatus).toHaveBeenCalledWith(9001);
+    expect(t.card.face).toBe('playing');
+    expect(t.card.firstPlay).toBe(false);
+  });
+
+  it.each([
+    ['no game at all', null],
+    ['only the game known before the press', { GameSessionId: 8000, MachineId: 1001 }],
+    ['a new game on another machine', { GameSessionId: 9001, MachineId: 1002 }],
+  ])('with %s the start did not happen: the error sheet, and Play free again', async (_c, last) => {
+    const t = buildCard();
+    t.store.lastGame = { GameSessionId: 8000, MachineId: 1001 };
+    t.answers.playNow[0] = new Error('Network Error');
+    t.store.getPlayerData.mockImplementation(stateWith(last));
+    await openAndPress(t);
+    await advance(0);
+    expect(t.nav.replace).toHaveBeenCalledWith('MachineErrorModal', { machineError: 'Unexpected Error' });
+    expect(t.api.getGameSessionStatus).not.toHaveBeenCalled();
+    expect(t.card.disablePlaynow).toBe(false);
+  });
+
+  it('asks again 3000 ms apart while the player state cannot be had; the third failure ends in the error sheet', async () => {
+    const t = buildCard();
+    t.answers.playNow[0] = undefined;
+    t.store.getPlayerData.mockImplementation(async () => ({ status: false, error_code: 'unknown' }));
+    await openAndPress(t);
+    await advance(0);
+    expect(t.store.getPlayerData).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(t.store.getPlayerData).toHaveBeenCalledTimes(2);
+    expect(t.card.disablePlaynow).toBe(true);
+    expect(t.nav.replace).not.toHaveBeenCalled();
+    await advance(3000);
+    expect(t.store.getPlayerData).toHaveBeenCalledTimes(3);
+    expect(t.nav.replace).toHaveBeenCalledWith('MachineErrorModal', { machineError: 'Unexpected Error' });
+  });
+});
+
+describe('the card face after a branch without intro', () => {
+  /** The card body's opacity value last put in place or run to, in the order of the steps. */
+  const bodyShown = (t: ReturnType<typeof buildCard>) => {
+    const last = t.animator.steps.filter((s) => s.targets?.animateBanner !== undefined).pop();
+    return last?.targets?.animateBanner === 200;
+  };
+
+  it.each([
+    ['after the start animation reset the card', 2],
+    ['while the start animation still runs', 1],
+  ])('GameStatus status false %s shows the card and its button again', async (_c, runningAnswers) => {
+    const t = buildCard();
+    t.answers.status.splice(0, 1, ...Array(runningAnswers).fill(sessionAnswer()), {
+      status: false,
+      error: 'Machine stopped',
+    });
+    await openAndPress(t);
+    await advance(10_000);
+    expect(t.store.setAlertModal).toHaveBeenCalledWith('Machine stopped');
+    expect(t.card.face).toBe('card');
+    expect(bodyShown(t)).toBe(true);
+    expect(t.card.disablePlaynow).toBe(false);
+  });
+
+  it('a quick start that ends in the credit error plays the intro', async () => {
+    const t = buildCard({ isQuickGame: true });
+    t.answers.playNow[0] = { status: false, error: 'No enough credit' };
+    t.card.open();
+    await advance(0);
+    expect(t.card.face).toBe('card');
+    expect(bodyShown(t)).toBe(true);
+    expect(t.card.disablePlaynow).toBe(false);
   });
 });
 

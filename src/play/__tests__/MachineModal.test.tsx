@@ -108,6 +108,41 @@ describe('the machine card', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 
+  it.each(['doneNetwork', 'doneEmpty', 'doneMalformed', 'doneStatus'] as const)(
+    'a start whose reply is lost after the park charged (%s) follows the game to its win; one charge',
+    async (kind) => {
+      await openCard(1004);
+      await park.control.fault({ operation: 'PlayNow', kind, status: 502, count: 1 });
+      fireEvent.press(screen.getByText('Play Now'));
+      await screen.findByTestId('playing-view', {}, { timeout: 5000 });
+      expect(screen.queryByText('Unexpected Error')).toBeNull();
+      await finish('tickets', 25);
+      await screen.findByTestId('win-view', {}, { timeout: 5000 });
+      expect(await coinsOf('demo-lena')).toBe(35);
+      expect(await park.control.requests('PlayNow')).toHaveLength(1);
+    },
+  );
+
+  it('a start the park never received opens the error sheet and charges nothing', async () => {
+    await openCard(1004);
+    await park.control.fault({ operation: 'PlayNow', kind: 'network', count: 1 });
+    fireEvent.press(screen.getByText('Play Now'));
+    expect(await screen.findByText('Unexpected Error', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await coinsOf('demo-lena')).toBe(40);
+  });
+
+  it('a GameStatus check that fails is asked again: the paid game stays in view until its win', async () => {
+    await openCard(1004);
+    fireEvent.press(screen.getByText('Play Now'));
+    await screen.findByTestId('playing-view');
+    await park.control.fault({ operation: 'GameStatus', kind: 'status', status: 500, count: 1 });
+    await park.control.fault({ operation: 'GameStatus', kind: 'malformed', count: 1 });
+    await until(async () => (await park.control.requests('GameStatus')).length >= 3, 10_000);
+    expect(screen.getByTestId('playing-view')).toBeTruthy();
+    await finish('tickets', 25);
+    await screen.findByTestId('win-view', {}, { timeout: 5000 });
+  });
+
   it('the card close control goes to the Home tab and opens no ticket-win window', async () => {
     const { player } = await openCard(1004);
     fireEvent.press(screen.getByTestId('card-close'));

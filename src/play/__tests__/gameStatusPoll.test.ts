@@ -2,7 +2,12 @@ import { configureSettings, getSettings } from '@/core/config';
 import type { GameSession, GameStatusResponse, MachineResponse } from '@/core/api/records';
 
 import { CardTimers } from '../machineCard/cardTimers';
-import { GameStatusPoll, type PollEnd, type PollHost } from '../machineCard/gameStatusPoll';
+import {
+  GameStatusPoll,
+  MAX_FAILED_CHECKS,
+  type PollEnd,
+  type PollHost,
+} from '../machineCard/gameStatusPoll';
 
 const SESSION = 501;
 
@@ -179,11 +184,6 @@ describe('the GameStatus poll', () => {
       { status: true, GameSessions: [session({ GameStatus: 'Finished' })] },
       { kind: 'finished' },
     ],
-    [
-      'a failed request',
-      new Error('socket hang up'),
-      { kind: 'failed', failure: new Error('socket hang up') },
-    ],
   ])('ends with %s and asks no more', async (_case, answer, end) => {
     const t = setup();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -194,6 +194,45 @@ describe('the GameStatus poll', () => {
     expect(t.ends).toEqual([end]);
     expect(t.timers.size).toBe(0);
     errors.mockRestore();
+  });
+
+  describe('a check that fails', () => {
+    const failure = new Error('timeout of 15000ms exceeded');
+
+    it('is asked again 3000 ms later and counts towards the time-out like a running answer', async () => {
+      const t = setup();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.answers.push(failure, failure, running);
+      t.poll.start(SESSION);
+      await advance(6000);
+      expect(t.asked).toEqual([0, 3000, 6000]);
+      expect(t.ends).toEqual([]);
+      expect(t.poll.counter).toBe(3000);
+      errors.mockRestore();
+    });
+
+    it('ends the game view at the machine time-out, once', async () => {
+      const t = setup({ status: true, SupportTickets: true, MachineTimeout: 3000 });
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.answers.push(failure);
+      t.poll.start(SESSION);
+      await advance(30_000);
+      expect(t.asked).toEqual([0, 3000, 6000]);
+      expect(t.ends).toEqual([{ kind: 'timeout' }]);
+      expect(t.state.timedOut).toBe(1);
+      errors.mockRestore();
+    });
+
+    it('without a time limit gives up after a run of failures; an answer in between starts the run anew', async () => {
+      const t = setup();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      t.answers.push(...Array(MAX_FAILED_CHECKS - 1).fill(failure), running, failure);
+      t.poll.start(SESSION);
+      await advance(3000 * (2 * MAX_FAILED_CHECKS + 5));
+      expect(t.asked).toHaveLength(2 * MAX_FAILED_CHECKS);
+      expect(t.ends).toEqual([{ kind: 'failed', failure }]);
+      errors.mockRestore();
+    });
   });
 
   it('asks for the player state in front of each request', async () => {

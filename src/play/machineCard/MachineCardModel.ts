@@ -1,20 +1,23 @@
+import { randomUUID } from 'expo-crypto';
 import { makeAutoObservable } from 'mobx';
 
 import { APIV4, type PlayerApi } from '@/core/api/APIV4';
 import type {
   BalanceEntry,
   CreditUsed,
+  LastGame,
   MachineJackpotProgress,
   MachinePrice,
   MachineResponse,
   PlayNowResponse,
+  PlayerStateResponse,
 } from '@/core/api/records';
 import { appConfig } from '@/core/config';
 import { logger } from '@/core/utils/logger';
 import { analytics } from '@/platform/analytics';
 import { device } from '@/platform/device';
 
-import { CardTimers } from './cardTimers';
+import { CardTimers, type TimerHandle } from './cardTimers';
 import { canPayFrom, cardValues, firstJackpot, isCreditError } from './cardValues';
 import { GameStatusPoll, type PollEnd } from './gameStatusPoll';
 
@@ -59,6 +62,9 @@ export interface CardAnimator {
 export interface CardRootStore {
   readonly balance: readonly BalanceEntry[];
   readonly playerId?: string | number | null;
+  /** The player's last machine game, as the last player state reported it. */
+  readonly lastGame?: LastGame | null;
+  /** Refreshes the player's state; resolves to the reply (or a failure reply), never rejects. */
   getPlayerData(): Promise<unknown>;
   startTicketTimer(): void;
   setAlertModal(text: string): void;
@@ -93,6 +99,9 @@ export interface CardEnvironment {
 
 /** The start failed without a reply the player could read. */
 export const UNEXPECTED_ERROR = 'Unexpected Error';
+
+/** How often, and how far apart, the park is asked what runs after a start whose answer was lost. */
+export const START_CHECKS = { attempts: 3, apartMs: 3000 } as const;
 
 /** Timings of the card, in ms. */
 export const CARD_TIMINGS = {
@@ -160,6 +169,12 @@ export class MachineCardModel implements CardState {
   private readonly timers = new CardTimers();
   private readonly poll: GameStatusPoll;
   private opened = false;
+  /** A start is under way: from the press until its game is followed or the park clearly refused it. */
+  private starting = false;
+  /** The card's face (body, close control, coin chip) is drawn: the intro ran and nothing took it back. */
+  private faceShown = false;
+  /** The pending steps of the start animation, dropped when the card shows its face again before its end. */
+  private readonly animationSteps = new Set<TimerHandle>();
 
   constructor(params: MachineCardParams, env: CardEnvironment) {
     this.params = params;
@@ -179,9 +194,21 @@ export class MachineCardModel implements CardState {
       },
       this.timers,
     );
-    makeAutoObservable<MachineCardModel, 'env' | 'timers' | 'poll' | 'opened'>(
+    makeAutoObservable<
+      MachineCardModel,
+      'env' | 'timers' | 'poll' | 'opened' | 'starting' | 'faceShown' | 'animationSteps'
+    >(
       this,
-      { params: false, env: false, timers: false, poll: false, opened: false },
+      {
+        params: false,
+        env: false,
+        timers: false,
+        poll: false,
+        opened: false,
+        starting: false,
+        faceShown: false,
+        animationSteps: false,
+      },
       { autoBind: true },
     );
   }
@@ -254,7 +281,7 @@ export class MachineCardModel implements CardState {
       this.env.animator.set({ jpMoveUpAnimation: 200, jpAnimation: 200 });
       void this.playNow();
       this.env.animator.run({ jpProgressAnimation: 200 }, CARD_TIMINGS.jackpotFill);
-      this.timers.after(CARD_TIMINGS.jackpotFill, () => this.finishAnimation());
+      this.animationStep(CARD_TIMINGS.jackpotFill, () => this.finishAnimation());
       this.timers.after(CARD_TIMINGS.quickStartCount, () => {
         const jp = this.jpData;
         if (jp) this.patch({ jpProgress: jp.Progress + 1 });
@@ -279,7 +306,7 @@ export class MachineCardModel implements CardState {
 
   /** The main button: start a game, or enter the shop when the player cannot pay. */
   pressMainButton(): void {
-    if (this.disablePlaynow) return;
+    if (this.disablePlaynow || this.starting) return;
     if (!this.canPay) {
       this.env.checkShoppingProtection();
       return;
@@ -308,28 +335,34 @@ export class MachineCardModel implements CardState {
 
   // The game
 
+  /**
+   * Starts a game. Play stays disabled until the game is followed or the park clearly refused it. A start
+   * whose answer is lost (a failed request, no body, a body that is not a reply) may still have been paid:
+   * the park is asked what runs for the player on this machine before Play is offered again. Each start
+   * carries a request id of its own, so that a resent request is answered once and charged once.
+   */
   async playNow(): Promise<void> {
-    this.patch({ sessionStatus: true });
+    this.starting = true;
+    this.patch({ sessionStatus: true, disablePlaynow: true });
     this.poll.resetCounter();
+    const known = this.knownGames();
     let reply: PlayNowResponse | undefined;
     try {
-      reply = await this.api.playNow(this.params.pid, this.params.nfcSerialNumber);
+      reply = await this.api.playNow(this.params.pid, this.params.nfcSerialNumber, randomUUID());
     } catch (failure) {
-      if (this.disposed) return;
       logger.error('playNow Error:', failure);
-      this.patch({ loading: false, disablePlaynow: false });
-      this.replaceCard('MachineErrorModal', { machineError: UNEXPECTED_ERROR });
-      return;
+      reply = undefined;
     }
     if (this.disposed) return;
-    if (!reply) {
-      this.replaceCard('MachineErrorModal', { machineError: UNEXPECTED_ERROR });
-      return;
-    }
-    if (reply.status) {
+    if (reply?.status === true) {
       await this.started(reply);
       return;
     }
+    if (reply?.status !== false) {
+      await this.recoverStart(known);
+      return;
+    }
+    this.starting = false;
     if (isCreditError(reply)) {
       this.patch({ isQuickGame: false });
       const fresh = await this.env.lookup();
@@ -340,10 +373,61 @@ export class MachineCardModel implements CardState {
           loading: false,
           disablePlaynow: false,
         });
+        this.showFace();
       }
       return;
     }
     this.replaceCard('MachineErrorModal', { machineError: reply.error ?? '' });
+  }
+
+  /** The game sessions that were already known before a start: none of them is the new game. */
+  private knownGames(): Set<number> {
+    const ids = new Set<number>();
+    const last = this.env.store.lastGame?.GameSessionId;
+    if (typeof last === 'number') ids.add(last);
+    if (this.gameSessionId !== undefined) ids.add(this.gameSessionId);
+    return ids;
+  }
+
+  /**
+   * After a lost start answer: the player's state names the player's last game; a new one on this machine
+   * is the game just paid for, and the poll follows it (running, won or over). Without one the start
+   * did not happen, and the error sheet offers the way on.
+   */
+  private async recoverStart(known: Set<number>): Promise<void> {
+    const gameSessionId = await this.findStartedGame(known);
+    if (this.disposed) return;
+    if (gameSessionId === undefined) {
+      this.starting = false;
+      this.patch({ loading: false, disablePlaynow: false });
+      this.replaceCard('MachineErrorModal', { machineError: UNEXPECTED_ERROR });
+      return;
+    }
+    logger.info('playNow: following the game the park started', gameSessionId);
+    this.startAnimation();
+    await this.sendPlayGame({ status: true, GameSessionId: gameSessionId }, undefined);
+    if (this.disposed) return;
+    this.follow(gameSessionId);
+  }
+
+  /** The new game of this player on this machine, as the park reports it; none when there is none. */
+  private async findStartedGame(known: Set<number>): Promise<number | undefined> {
+    for (let attempt = 1; attempt <= START_CHECKS.attempts; attempt += 1) {
+      const reply = (await this.env.store.getPlayerData()) as PlayerStateResponse | undefined;
+      if (this.disposed) return undefined;
+      if (reply?.status === true) {
+        const last = reply.LastGame;
+        const id = last?.GameSessionId;
+        if (typeof id !== 'number' || known.has(id)) return undefined;
+        const pid = this.params.pid;
+        return pid === undefined || last?.MachineId === undefined || last.MachineId === pid ? id : undefined;
+      }
+      if (attempt < START_CHECKS.attempts) {
+        await new Promise<void>((resolve) => this.timers.after(START_CHECKS.apartMs, resolve));
+        if (this.disposed) return undefined;
+      }
+    }
+    return undefined;
   }
 
   /** A paid game: the start animation, the player's state, the analytics event, then the poll. */
@@ -352,30 +436,47 @@ export class MachineCardModel implements CardState {
     try {
       if (this.isQuickGame) {
         if (paid) this.env.setQuickGameData?.(paid);
-      } else if (this.doesCoinSupportJP) {
-        this.startSideAnimation();
       } else {
-        this.patch({ disablePlaynow: false, finishAnimating: true });
+        this.startAnimation();
       }
     } catch (failure) {
       logger.error('playNow Error:', failure);
     }
     this.refreshPlayer();
+    await this.sendPlayGame(reply, paid);
+    if (this.disposed) return;
+    this.follow(reply.GameSessionId);
+  }
+
+  /** What a start that is not a quick game shows: the side animation, or at once the working view. */
+  private startAnimation(): void {
+    if (this.isQuickGame) return;
+    if (this.doesCoinSupportJP) this.startSideAnimation();
+    else this.patch({ finishAnimating: true });
+  }
+
+  private async sendPlayGame(reply: PlayNowResponse, paid: CreditUsed | undefined): Promise<void> {
     try {
       await analytics.logEvent('play_game', this.playGameParams(reply, paid));
     } catch (failure) {
-      // The game is paid and running: it is polled whatever the analytics service answers.
+      // The game is paid and running: it is followed whatever the analytics service answers.
       logger.error('playNow Error:', failure);
     }
-    if (this.disposed) return;
+  }
+
+  /** The game is followed: the working view once the start animation is over, and the poll. */
+  private follow(gameSessionId: number | undefined): void {
+    this.starting = false;
     this.patch({
       loading: false,
-      gameSessionId: reply.GameSessionId,
+      gameSessionId,
       showWinTickets: false,
       playingNow: true,
       firstPlay: false,
+      // While the start animation still runs, its end gives Play back.
+      disablePlaynow: !this.finishAnimating,
     });
-    this.poll.start(reply.GameSessionId);
+    this.poll.start(gameSessionId);
     this.patch({ isQuickGame: false });
   }
 
@@ -423,6 +524,7 @@ export class MachineCardModel implements CardState {
     switch (end.kind) {
       case 'statusFalse':
         this.patch({ playingNow: false, sessionStatus: false });
+        this.showFace();
         store.setAlertModal(end.error);
         return;
       case 'missing':
@@ -512,13 +614,35 @@ export class MachineCardModel implements CardState {
 
   /** The card comes back from a game: its face shows again with the intro. */
   private replayIntro(): void {
-    this.patch({ finishAnimating: false });
+    this.stopStartAnimation();
+    this.patch({ finishAnimating: false, disablePlaynow: this.starting });
     this.startCoinAnimation();
     this.startRotation();
   }
 
+  /** The card shows with its button: the intro plays again when a start animation took the face away. */
+  private showFace(): void {
+    if (this.faceShown) this.patch({ finishAnimating: false, disablePlaynow: this.starting });
+    else this.replayIntro();
+  }
+
+  /** A step of the start animation, to come `ms` from now. */
+  private animationStep(ms: number, run: () => void): void {
+    const handle = this.timers.after(ms, () => {
+      if (handle !== undefined) this.animationSteps.delete(handle);
+      run();
+    });
+    if (handle !== undefined) this.animationSteps.add(handle);
+  }
+
+  private stopStartAnimation(): void {
+    this.animationSteps.forEach((handle) => this.timers.cancel(handle));
+    this.animationSteps.clear();
+  }
+
   /** The intro: the card body fades in, the jackpot panel rises, the close control fades in, the chip drops. */
   startCoinAnimation(): void {
+    this.faceShown = true;
     this.env.animator.run(
       { animateBanner: 200, jpMoveUpAnimation: 200, animateClose: 200, animateCoin: 200 },
       CARD_TIMINGS.introAnimation,
@@ -528,17 +652,18 @@ export class MachineCardModel implements CardState {
   /** A start whose coin counts for the jackpot: the card slides out, the panel grows and fills one game. */
   startSideAnimation(): void {
     const progressBefore = this.jpProgress;
+    this.faceShown = false;
     this.env.animator.run({ animateCoin: 0, animateClose: 0, animateSide: 200 }, CARD_TIMINGS.sideAnimation);
-    this.timers.after(CARD_TIMINGS.sideAnimation, () => {
+    this.animationStep(CARD_TIMINGS.sideAnimation, () => {
       if (!this.jpData) {
         this.finishAnimation(0);
         return;
       }
       this.env.animator.run({ jpAnimation: 200 }, CARD_TIMINGS.jackpotGrow);
-      this.timers.after(CARD_TIMINGS.jackpotGrow, () => {
+      this.animationStep(CARD_TIMINGS.jackpotGrow, () => {
         this.env.animator.run({ jpProgressAnimation: 200 }, CARD_TIMINGS.jackpotFill);
-        this.timers.after(CARD_TIMINGS.jackpotCount, () => this.patch({ jpProgress: progressBefore + 1 }));
-        this.timers.after(CARD_TIMINGS.jackpotFill, () => this.finishAnimation());
+        this.animationStep(CARD_TIMINGS.jackpotCount, () => this.patch({ jpProgress: progressBefore + 1 }));
+        this.animationStep(CARD_TIMINGS.jackpotFill, () => this.finishAnimation());
       });
     });
   }
@@ -546,14 +671,15 @@ export class MachineCardModel implements CardState {
   /** After the delay the working view may show; 500 ms later the card's values go back to 0. */
   finishAnimation(delay: number = CARD_TIMINGS.finishDelay): void {
     const finish = () => {
-      this.patch({ disablePlaynow: false, finishAnimating: true });
-      this.timers.after(CARD_TIMINGS.resetAfterFinish, () => this.resetAnimations());
+      this.patch({ disablePlaynow: this.starting, finishAnimating: true });
+      this.animationStep(CARD_TIMINGS.resetAfterFinish, () => this.resetAnimations());
     };
-    if (delay > 0) this.timers.after(delay, finish);
+    if (delay > 0) this.animationStep(delay, finish);
     else finish();
   }
 
   resetAnimations(): void {
+    this.faceShown = false;
     this.env.animator.set({
       animateSide: 0,
       animateBanner: 0,

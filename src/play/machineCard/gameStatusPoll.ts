@@ -8,6 +8,8 @@ import { gameOutcome, type GameOutcome } from './cardValues';
 export const POLL_INTERVAL_MS = 3000;
 /** What a poll that finds the game still running adds to the time-out counter. */
 export const POLL_COUNTER_STEP = 1000;
+/** Failed checks in a row after which a game on a machine without a time limit is given up. */
+export const MAX_FAILED_CHECKS = 20;
 
 /** How a poll chain ended, for the card to act on. */
 export type PollEnd =
@@ -39,11 +41,17 @@ export interface PollHost {
  * The "GameStatus" poll of one game: one request at a time, the next one 3000 ms after the previous answer,
  * none while the app is in the background. The counter grows by 1000 at each poll that finds the game
  * still running and is compared with the machine's `MachineTimeout` as the reply gives it.
+ *
+ * A check that fails (network, server error, a body that is not JSON, a time-out) says nothing about the
+ * game, which the player has paid for: it is tried again at the next poll and counts towards the time
+ * limit like a running answer. Only an answer of the park, or the time limit, ends the game view; on a
+ * machine without a limit, `MAX_FAILED_CHECKS` failures in a row give up.
  */
 export class GameStatusPoll {
   /** The time-out counter of the game being polled. */
   counter = 0;
   private sessionId: number | undefined;
+  private failures = 0;
   private generation = 0;
   private timer: TimerHandle | undefined;
 
@@ -62,6 +70,7 @@ export class GameStatusPoll {
     this.stop();
     this.sessionId = gameSessionId;
     this.counter = 0;
+    this.failures = 0;
     void this.check(this.generation);
   }
 
@@ -108,14 +117,28 @@ export class GameStatusPoll {
     } catch (failure) {
       if (!this.current(generation)) return;
       logger.error('game status error', failure);
-      next = { kind: 'failed', failure };
+      next = this.afterFailure(failure);
     }
     if (next === 'again') this.schedule(generation);
     else this.host.ended(next);
   }
 
+  /** A check that failed: asked again, until the time limit (or the run of failures) is reached. */
+  private afterFailure(failure: unknown): PollEnd | 'again' {
+    this.failures += 1;
+    this.counter += POLL_COUNTER_STEP;
+    const limit = this.host.machine()?.MachineTimeout;
+    if (limit && this.counter >= limit) {
+      this.host.timedOut();
+      return { kind: 'timeout' };
+    }
+    if (!limit && this.failures >= MAX_FAILED_CHECKS) return { kind: 'failed', failure };
+    return 'again';
+  }
+
   /** What one answer means: poll again, or how the game ended. */
   private read(reply: GameStatusResponse | undefined): PollEnd | 'again' {
+    this.failures = 0;
     // An answer without a body is asked again, without counting towards the time-out.
     if (!reply) return 'again';
     if (!reply.status) return { kind: 'statusFalse', error: reply.error ?? '' };

@@ -13,6 +13,12 @@ export interface MachineRequest extends MachineRef {
   Language: string;
 }
 
+/** "PlayNow": the machine request and the id of this one start. */
+export interface PlayNowRequest extends MachineRequest {
+  /** Names one start: a repeat with the same id is answered with the first reply and charges nothing. */
+  ClientRequestId?: string;
+}
+
 export interface MachinePrice {
   RewardKey: RewardKey;
   Amount: number;
