@@ -120,3 +120,28 @@ test('a failed game without refund reloads the card; a start the machine refuses
   await expect(page.getByText('The machine is busy')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a start whose reply is lost after the park took the coins still shows the win, with one charge', async ({
+  page,
+  consoleErrors,
+}) => {
+  test.setTimeout(90_000);
+  await scanMachine(page);
+  const before = await gameCoins(page);
+  await page.request.post('/__sim/faults', { data: { operation: 'PlayNow', kind: 'doneNetwork', count: 1 } });
+  await page.getByText('Play Now').click();
+  await expect(page.getByText('the machine is working now so you can play')).toBeVisible({ timeout: 15_000 });
+  await finishGame(page, 'tickets', 25);
+  await expect(page.getByTestId('win-view')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 5000 });
+  expect(await gameCoins(page)).toBe(before - 5);
+  // the browser may resend a POST whose connection dropped: every copy names the one start
+  const starts = await page.request.get('/__sim/requests?operation=PlayNow');
+  const ids = ((await starts.json()) as { requests: { body: { ClientRequestId?: string } }[] }).requests.map(
+    (r) => r.body.ClientRequestId,
+  );
+  expect(new Set(ids).size).toBe(1);
+  expect(ids[0]).toEqual(expect.any(String));
+  // the dropped connection and the start's own failure line are the only errors
+  expect(consoleErrors.filter((e) => !/playNow Error|Failed to load resource|ERR_/.test(e))).toEqual([]);
+});
