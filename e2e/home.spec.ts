@@ -1,32 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
-
-interface ParkLine {
-  RewardKey: string;
-  Amount: number | null;
-}
-
-/** What the park holds of a player's reward, all lines of the key together. */
-async function parkAmount(page: Page, uid: string, ...keys: string[]): Promise<number> {
-  const reply = await page.request.get(`/__sim/park/player?uid=${uid}`);
-  const { player } = (await reply.json()) as { player: { balance: ParkLine[] } };
-  return player.balance
-    .filter((line) => keys.includes(line.RewardKey))
-    .reduce((sum, line) => sum + (line.Amount ?? 0), 0);
-}
-
-/** Sets the language a player's profile holds, as the Settings tab would have saved it. */
-async function setProfileLanguage(page: Page, uid: string, Language: string): Promise<void> {
-  const token = (await (await page.request.post('/__sim/identity/token', { data: { uid } })).json()) as {
-    idToken: string;
-  };
-  const reply = await page.request.post('/QuorvexManager.WebApi/api/v4/mobile/UpdatePlayer', {
-    headers: { Authorization: `session ${token.idToken}` },
-    data: { ClientId: 24, Language, PlayerProfile: { Language } },
-  });
-  expect(((await reply.json()) as { status: boolean }).status).toBe(true);
-}
+import { expect, parkAmount, resetPark, setProfileLanguage, startAsDemoPlayer, test } from './fixtures';
 
 const header = (page: Page, box: 'coins' | 'tickets') => page.getByTestId(`header-${box}-amount`);
 

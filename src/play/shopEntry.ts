@@ -3,17 +3,20 @@ import { logger } from '@/core/utils/logger';
 
 /** The settings store's shop entry, behind the player's shop protection. */
 interface ShopGuard {
-  checkShoppingProtection?: () => unknown;
+  checkShoppingProtection?: (kind?: string) => unknown;
 }
 
-/** Enters the shop the way the tab bar does: through the shop protection when the settings store has it. */
-export function enterShop(settingsStore: object): void {
+/**
+ * Enters the shop the way the tab bar does (or with a store kind, as "physical"): through the shop protection
+ * when the settings store has it.
+ */
+export function enterShop(settingsStore: object, kind?: string): void {
   const guard = (settingsStore as ShopGuard).checkShoppingProtection;
   if (typeof guard !== 'function') {
     navigate('MainStore');
     return;
   }
   Promise.resolve()
-    .then(() => guard.call(settingsStore))
+    .then(() => (kind === undefined ? guard.call(settingsStore) : guard.call(settingsStore, kind)))
     .catch((failure) => logger.error('checkShoppingProtection Error:', failure));
 }

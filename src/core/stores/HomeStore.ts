@@ -28,6 +28,8 @@ import { device } from '@/platform/device';
 import { push, type PushMessage } from '@/platform/push';
 import { storage } from '@/platform/storage';
 
+import type { JackpotLoader } from '@/rewards/JackpotStore';
+
 import type { Store } from './Store';
 
 /** The device key under which a coupon code from a link waits for the shop's checkout. */
@@ -36,11 +38,6 @@ export const COUPON_CODE_KEY = 'CouponCode';
 const JACKPOT_BANNER_DELAY_MS = 1500;
 const BANNER_TEXTS_CLEAR_MS = 350;
 const QUICK_GAME_NOTICE_MS = 3000;
-
-/** What the routing asks of the jackpot store: the full load behind the wheel. */
-interface JackpotLoading {
-  loadJackpot?: () => Promise<unknown>;
-}
 
 /** What the routing asks of the settings store: the one entry into the shop, and the NFC guide. */
 interface ShopEntrance {
@@ -157,17 +154,14 @@ export class HomeStore {
    * Opens the jackpot: the overview while the player holds no rounds, else the wheel once the jackpot has
    * loaded. A failed load is passed on.
    */
-  async openJackpot(roundsCount: number = this.rootStore.jackpotRoundsCount): Promise<void> {
-    if (!roundsCount) {
+  async openJackpot(roundsCount: number | null = this.rootStore.jackpotRoundsCount): Promise<void> {
+    // a count the player's state left empty is not a count of none
+    if (roundsCount === 0) {
       navigate('AllJackpots');
       return;
     }
-    const jackpots = this.rootStore.jackpotStore as unknown as JackpotLoading;
-    if (!jackpots.loadJackpot) {
-      logger.warn('openJackpot: the jackpot cannot be loaded yet');
-      return;
-    }
-    if (await jackpots.loadJackpot()) navigate('SpecificJackpot');
+    const jackpots: JackpotLoader = this.rootStore.jackpotStore;
+    if (await jackpots.loadJackpot(false)) navigate('SpecificJackpot');
   }
 
   /**

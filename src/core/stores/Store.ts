@@ -123,7 +123,8 @@ export class Store {
   challengesClaimCount = 0;
   LinkedNFCItem: LinkedNFCItem | null = null;
   jpId: number | null = null;
-  jackpotRoundsCount = 0;
+  /** The rounds the server counts for the player; null when the player's state left the count empty. */
+  jackpotRoundsCount: number | null = 0;
   jackpotMaxAmount: number | null = null;
   lastGame: LastGame | null = null;
   isLastGameActive = false;
@@ -609,7 +610,7 @@ export class Store {
     }
   }
 
-  /** The sign-out reset of the session, the player's mirror and the child stores (the jackpot store stays). */
+  /** The sign-out reset of the session, the player's mirror and the child stores. */
   resetStore(): void {
     cookieStore.clearAll().catch((error: unknown) => logger.error('clearCookies Error:', error));
     this.endGeneration();
@@ -639,6 +640,7 @@ export class Store {
     this.homeStore.resetHomeStore();
     this.settingsStore.resetSettingsStore();
     this.productStore.resetProductStore();
+    this.jackpotStore.resetJackpotStore();
     this.stopIntervals();
   }
 

@@ -23,7 +23,7 @@ export function homeTiles(store: Store, homeStore: HomeStore): HomeCarouselTile[
     {
       ID: 'JACKPOT',
       Image: homeImages.jackpotTile,
-      Count: store.jackpotRoundsCount,
+      Count: store.jackpotRoundsCount ?? 0,
       onPress: () => {
         homeStore.openJackpot().catch((error: unknown) => logger.error('openJackpot Error:', error));
       },

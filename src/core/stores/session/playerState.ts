@@ -40,7 +40,7 @@ export interface MirrorUpdate {
   challengesClaimCount: number;
   LinkedNFCItem: LinkedNFCItem | null;
   jpId: number | null;
-  jackpotRoundsCount: number;
+  jackpotRoundsCount: number | null;
   jackpotMaxAmount: number | null;
   lastGame: LastGame | null;
   isLastGameActive: boolean;
@@ -157,7 +157,7 @@ export function readPlayerState(reply: PlayerStateResponse, held: HeldMirror): M
     LinkedNFCItem:
       isRecord(linked) && typeof linked.HardwareId === 'string' ? (linked as LinkedNFCItem) : null,
     jpId: numberOr(reply.JackpotId, null),
-    jackpotRoundsCount: numberOr(reply.JackpotRoundsCount, 0),
+    jackpotRoundsCount: numberOr(reply.JackpotRoundsCount, null),
     jackpotMaxAmount: numberOr(reply.JackpotMaxAmount, null),
     lastGame: isRecord(reply.LastGame) ? (reply.LastGame as LastGame) : null,
     isLastGameActive: reply.IsLastGameActive === true,
