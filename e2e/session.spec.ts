@@ -66,3 +66,26 @@ test('a player state out of reach for a while loses nothing once it is back', as
   // only the outage itself was reported
   expect(consoleErrors.filter((e) => !/PlayerState|player state|503/.test(e))).toEqual([]);
 });
+
+test('a player state that never answers at start ends in the error popup, with Retry and Logout both reachable', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await resetPark(page);
+  await startAsDemoPlayer(page);
+  // every player-state request of the start hangs past the app's time-out
+  await page.request.post('/__sim/faults', {
+    data: { operation: 'PlayerState', kind: 'delay', ms: 60_000, count: 2 },
+  });
+  await page.goto('/');
+  await expect(page.getByText('unexpected error getting player state')).toBeVisible({ timeout: 40_000 });
+  await page.screenshot({ path: 'e2e/output/session-start-failed-popup.png' });
+  await page.getByText('Close', { exact: true }).click();
+  await expect(page.getByText('unexpected error getting player state')).toHaveCount(0);
+  await expect(page.getByTestId('loading-retry')).toBeVisible();
+  await expect(page.getByTestId('loading-sign-out')).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/session-start-failed-ways.png' });
+  await page.getByTestId('loading-retry').click();
+  await expect(signedInRoot(page)).toBeVisible({ timeout: 30_000 });
+  await showsBalance(page);
+});

@@ -1,3 +1,5 @@
+import { requestTimeoutMs } from '@/core/config';
+
 import { serviceUrl } from './servicesHttp';
 
 /**
@@ -42,8 +44,6 @@ export interface ServiceRequest {
   timeoutMs?: number;
 }
 
-const DEFAULT_TIMEOUT_MS = 20000;
-
 function errorOf(status: number, parsed: unknown): ServiceError {
   const error = (parsed as { error?: unknown } | undefined)?.error;
   if (error && typeof error === 'object') {
@@ -73,7 +73,7 @@ export async function callService<T = unknown>(path: string, request: ServiceReq
   if (request.body !== undefined) headers['Content-Type'] = 'application/json';
   if (request.bearer) headers.Authorization = `Bearer ${request.bearer}`;
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
-  const timer = setTimeout(() => controller?.abort(), request.timeoutMs ?? DEFAULT_TIMEOUT_MS);
+  const timer = setTimeout(() => controller?.abort(), request.timeoutMs ?? requestTimeoutMs());
   let response: ServicesResponse;
   let text: string;
   try {

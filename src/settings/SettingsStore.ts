@@ -192,6 +192,10 @@ export class SettingsStore {
   /** The device's location by IP, written by the root store at most once per run (a plain field). */
   GeoLocationResponse: GeoLocationResponse | null = null;
 
+  /** The player's profile and saved preferences were read in this session (a plain field). */
+  profileLoaded = false;
+  private profileLoad: Promise<void> | null = null;
+
   constructor(rootStore: Store) {
     this.rootStore = rootStore;
     let tag: string | null = null;
@@ -203,9 +207,15 @@ export class SettingsStore {
     this.language = languageOfDeviceTag(tag, availableLocales());
     this.timeZone = deviceZone();
     this.utcOffset = zoneOffsetSeconds(this.timeZone);
-    makeAutoObservable(
+    makeAutoObservable<SettingsStore, 'profileLoad'>(
       this,
-      { rootStore: false, utcOffset: false, GeoLocationResponse: false },
+      {
+        rootStore: false,
+        utcOffset: false,
+        GeoLocationResponse: false,
+        profileLoaded: false,
+        profileLoad: false,
+      },
       { autoBind: true },
     );
   }
@@ -475,6 +485,7 @@ export class SettingsStore {
       const profile = reply.PlayerProfile;
       const record = readLegacyRecord(await database.get(this.userNode()));
       if (!this.isFor(uid)) return;
+      this.profileLoaded = true;
       const way = loadWay(profile, record);
       if (way === 'apply') {
         this.setExistingUserSettings(record, profile).catch((error: unknown) =>
@@ -499,6 +510,18 @@ export class SettingsStore {
     } catch (error) {
       logger.error('getCurrentSettings Error:', error instanceof Error ? error.message : error);
     }
+  }
+
+  /**
+   * Loads the profile again when the load of this session failed (a lost "GetPlayer", an unreadable
+   * preferences node), one load at a time, until one succeeds. The token renewal calls it, on each
+   * return to the foreground and on each of its ticks.
+   */
+  reloadProfileIfMissing(): void {
+    if (this.profileLoaded || this.profileLoad || !this.rootStore.loggedIn) return;
+    this.profileLoad = this.getCurrentSettings().finally(() => {
+      this.profileLoad = null;
+    });
   }
 
   private newProfileSaved(profile: PlayerProfile): void {
@@ -717,6 +740,7 @@ export class SettingsStore {
 
   /** The sign-out reset: the player's own choices go; language, zone and the run's data stay. */
   resetSettingsStore(): void {
+    this.profileLoaded = false;
     this.functional = true;
     this.engagement = true;
     this.marketing = true;

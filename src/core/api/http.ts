@@ -1,5 +1,7 @@
 import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
+import { requestTimeoutMs } from '@/core/config';
+
 let transportDefaults: CreateAxiosDefaults = {};
 
 /**
@@ -12,7 +14,8 @@ export function setHttpTransport(defaults: CreateAxiosDefaults): void {
 
 /**
  * A plain JSON HTTP client on one base address. Given a getter, the base address is read again when each
- * request is sent, so a client built at load follows the service settings in force.
+ * request is sent, so a client built at load follows the service settings in force. No request waits for
+ * ever: one that has no answer within the time-out setting fails like any other failed request.
  */
 export function createHttpClient(baseURL: string | (() => string)): AxiosInstance {
   const base = typeof baseURL === 'function' ? baseURL : undefined;
@@ -22,11 +25,10 @@ export function createHttpClient(baseURL: string | (() => string)): AxiosInstanc
     baseURL: base ? base() : (baseURL as string),
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   });
-  if (base) {
-    client.interceptors.request.use((config) => {
-      config.baseURL = base();
-      return config;
-    });
-  }
+  client.interceptors.request.use((config) => {
+    if (base) config.baseURL = base();
+    if (!config.timeout) config.timeout = requestTimeoutMs();
+    return config;
+  });
   return client;
 }

@@ -4,5 +4,5 @@
  */
 export { appConfig } from './appConfig';
 export type { AppConfig } from './appConfig';
-export { getSettings, configureSettings, resolveOrigin } from './settings';
+export { getSettings, configureSettings, resolveOrigin, requestTimeoutMs } from './settings';
 export type { ServiceSettings } from './settings';

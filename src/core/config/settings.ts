@@ -19,6 +19,8 @@ export interface ServiceSettings {
   dynamicLinkOrigin: string;
   makerSiteOrigin: string;
   devMode: boolean;
+  /** How long any request to a service may take before it counts as failed, in ms. */
+  requestTimeoutMs: number;
   androidAppId: string;
   iosBundleId: string;
   appStoreId: string;
@@ -35,6 +37,8 @@ export interface ServiceSettings {
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
+/** Long enough for a slow park network, short enough that a lost reply is noticed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
 
 const defaults: ServiceSettings = {
   apiOrigin: '',
@@ -45,6 +49,7 @@ const defaults: ServiceSettings = {
   dynamicLinkOrigin: '',
   makerSiteOrigin: '',
   devMode: typeof __DEV__ !== 'undefined' ? __DEV__ : false,
+  requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
   androidAppId: '',
   iosBundleId: '',
   appStoreId: '',
@@ -83,4 +88,10 @@ export function resolveOrigin(value: string): string {
     return window.location.origin;
   }
   return LOCAL_ORIGIN;
+}
+
+/** The time-out of every request to a service: the setting when it is a positive number, else the default. */
+export function requestTimeoutMs(): number {
+  const value = Number(getSettings().requestTimeoutMs);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }

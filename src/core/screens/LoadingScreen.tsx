@@ -50,16 +50,25 @@ export const LoadingScreen = observer(function LoadingScreen() {
           </AppText>
         ) : null}
         {store.sessionFailure ? (
-          // A session start that failed: closing the error popup tries again; this is the way out.
-          <AnimatedPressButton
-            accessibilityLabel={t('AppSettings.Logout')}
-            onPress={() => {
-              store.abandonSession().catch((error: unknown) => logger.error('abandonSession Error', error));
-            }}
-            testID="loading-sign-out"
-          >
-            <AppText style={styles.signOut}>{t('AppSettings.Logout')}</AppText>
-          </AnimatedPressButton>
+          // A session start that failed: once its popup is closed, both ways on stay in view.
+          <View style={styles.ways}>
+            <AnimatedPressButton
+              accessibilityLabel={t('NoInternet.Retry')}
+              onPress={() => store.retrySession()}
+              testID="loading-retry"
+            >
+              <AppText style={styles.way}>{t('NoInternet.Retry')}</AppText>
+            </AnimatedPressButton>
+            <AnimatedPressButton
+              accessibilityLabel={t('AppSettings.Logout')}
+              onPress={() => {
+                store.abandonSession().catch((error: unknown) => logger.error('abandonSession Error', error));
+              }}
+              testID="loading-sign-out"
+            >
+              <AppText style={styles.way}>{t('AppSettings.Logout')}</AppText>
+            </AnimatedPressButton>
+          </View>
         ) : null}
       </View>
     </View>
@@ -86,8 +95,8 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 4,
   },
-  signOut: {
-    marginTop: 12,
+  ways: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginTop: 12 },
+  way: {
     fontSize: 16,
     color: '#fff',
     textDecorationLine: 'underline',

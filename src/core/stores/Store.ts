@@ -63,8 +63,9 @@ export const TICKET_WINDOW_MS = 60000;
 export const PUSH_TOKEN_TIMEOUT_MS = 8000;
 const NOTIFICATION_CLEAR_MS = 300;
 
-const UNEXPECTED_PLAYER_STATE = 'unexpected error getting player state';
-const EMPTY_PLAYER_STATE = 'empty player state response';
+/** The failure replies the app makes itself when the player's state cannot be had, in the active language. */
+const unexpectedPlayerState = () => failureReply(strings('General.Error.PlayerState'));
+const emptyPlayerState = () => failureReply(strings('General.Error.EmptyPlayerState'));
 
 /** How one attempt to open the backend session ended. */
 type OpenOutcome = 'open' | 'renew' | 'refused' | 'stale';
@@ -358,6 +359,12 @@ export class Store {
       this.homeStore.init().catch((error: unknown) => logger.error('HomeStore init Error:', error)),
     ]);
     if (!current()) return 'stale';
+    if (playerReply.status !== true && playerReply.error_code === ERROR_CODES.unknown) {
+      // No answer of the park at all: the session does not open on a balance that was never read.
+      logger.error('App init player res error', playerReply);
+      this.failSession(playerReply.error || strings('General.Error.Unknown'));
+      return 'refused';
+    }
     this.getCoins().catch((error: unknown) => logger.error('getCoins Error:', error));
     if (playerReply.status) {
       logger.debug('App init playerId', this.playerId);
@@ -402,15 +409,14 @@ export class Store {
   }
 
   /**
-   * A session start that cannot go on: no interval keeps running, and the player sees why; closing the
-   * popup tries again (`abandonSession` is the way out to the sign-in screens).
+   * A session start that cannot go on: no interval keeps running, and the player sees why. Closing the
+   * popup leaves the loading screen with both ways on, `retrySession` and `abandonSession` (to the sign-in
+   * screens); nothing covers them again until the player chooses.
    */
   private failSession(message: string): void {
     this.stopIntervals();
     this.sessionFailure = message;
-    this.setAlertModal(message, () => {
-      if (this.sessionFailure === message) this.retrySession();
-    });
+    this.setAlertModal(message);
   }
 
   /** Tries the failed session start again. */
@@ -479,6 +485,8 @@ export class Store {
    */
   refreshToken(): Promise<void> {
     if (!this.user || device.appState() !== 'active') return Promise.resolve();
+    // Each return to the foreground and each tick also asks again for a profile that failed to load.
+    this.settingsStore.reloadProfileIfMissing();
     return this.renewal.run(() => this.renewSession());
   }
 
@@ -653,7 +661,7 @@ export class Store {
    * than the last one applied; the level-up event follows a successful apply.
    */
   async getPlayerData(isRepeat = false): Promise<PlayerStateResponse | ApiReply> {
-    if (!this.idToken) return failureReply(UNEXPECTED_PLAYER_STATE);
+    if (!this.idToken) return unexpectedPlayerState();
     const generation = this.generation;
     const ticket = this.playerStateOrder.next();
     let reply: PlayerStateResponse | undefined;
@@ -661,15 +669,15 @@ export class Store {
       reply = await APIV4.getPlayerState();
     } catch (error) {
       logger.error('Failed getting player state', describeFailure(error));
-      return failureReply(UNEXPECTED_PLAYER_STATE);
+      return unexpectedPlayerState();
     }
-    if (generation !== this.generation) return failureReply(UNEXPECTED_PLAYER_STATE);
+    if (generation !== this.generation) return unexpectedPlayerState();
     if (!reply) {
       logger.error('Empty player state response');
-      if (isRepeat) return failureReply(EMPTY_PLAYER_STATE);
+      if (isRepeat) return emptyPlayerState();
       this.getPlayerData(true).catch((error: unknown) => logger.error('Failed getting player state', error));
       logger.error('Failed getting player state');
-      return failureReply(UNEXPECTED_PLAYER_STATE);
+      return unexpectedPlayerState();
     }
     if (reply.status === false) {
       this.HandleSessionFail().catch((error: unknown) => logger.error('HandleSessionFail Error:', error));
@@ -686,7 +694,7 @@ export class Store {
       });
     } catch (error) {
       logger.error('Failed getting player state', error instanceof Error ? error.message : error);
-      return failureReply(UNEXPECTED_PLAYER_STATE);
+      return unexpectedPlayerState();
     }
     if (!this.playerStateOrder.claim(ticket)) return reply;
     this.applyPlayerState(update);

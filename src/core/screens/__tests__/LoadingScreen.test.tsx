@@ -11,6 +11,12 @@ import { fakeCrashLog, fakeGoogleSignIn, fakeIdentity, fakeMarketing, fakeStorag
 import { renderInFrame } from '@/test-utils/frame';
 import { setupPark } from '@/test-utils/simulator';
 
+import { configureSettings } from '@/core/config';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/core/config/settings';
+import { AlertModal } from '@/core/widgets';
+import { quietConsole } from '@/test-utils/log';
+import { endSessions, signedInPlayer, sleep, until } from '@/test-utils/session';
+
 import { LoadingScreen } from '../LoadingScreen';
 import * as splash from '../splashCache';
 import { SPLASH_KEY } from '../splashCache';
@@ -60,6 +66,40 @@ describe('the loading screen', () => {
 });
 
 describe('a session start that failed', () => {
+  afterEach(() => {
+    endSessions();
+    configureSettings({ requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS });
+  });
+
+  it('shows its popup; once closed, Retry and Logout both stay in view, and Retry opens the session', async () => {
+    jest.spyOn(splash, 'lookUpSplash').mockReturnValue(new Promise(() => undefined));
+    storage.install(fakeStorage());
+    quietConsole();
+    configureSettings({ requestTimeoutMs: 300 });
+    // a session request that never answers in time
+    await park.control.fault({ operation: 'CreateSsoSession', kind: 'delay', ms: 1000 });
+    const player = await signedInPlayer(park);
+    const { store } = renderInFrame(
+      <>
+        <LoadingScreen />
+        <AlertModal />
+      </>,
+      { store: player.store },
+    );
+    act(() => {
+      store.setIsLoading(true);
+      store.setUser(player.user);
+    });
+    expect(await screen.findByText('Unknown Error Occured', {}, { timeout: 3000 })).toBeTruthy();
+    fireEvent.press(screen.getByText('Close'));
+    await act(() => sleep(400));
+    expect(screen.queryByText('Unknown Error Occured')).toBeNull();
+    expect(screen.getByText('Logout')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    await until(() => store.loggedIn, 5000);
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
   it('offers a way out to the sign-in screens, and only then', async () => {
     jest.spyOn(splash, 'lookUpSplash').mockReturnValue(new Promise(() => undefined));
     storage.install(fakeStorage());

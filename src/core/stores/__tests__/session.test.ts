@@ -2,6 +2,8 @@ import { configure } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
 import type { PlayerStateResponse } from '@/core/api/records';
+import { configureSettings } from '@/core/config';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/core/config/settings';
 import { strings } from '@/core/i18n';
 import { marketing, remoteConfig } from '@/platform';
 import { fakeMarketing } from '@/platform/testing';
@@ -36,6 +38,7 @@ async function opened(uid = 'demo-maya', options: Parameters<typeof signedInPlay
 }
 
 setupSessions();
+afterEach(() => configureSettings({ requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS }));
 
 describe('opening the session', () => {
   it('runs the start in order and opens the signed-in root with the balance loaded', async () => {
@@ -128,11 +131,69 @@ describe('opening the session', () => {
     expect(store.initialising).toBe(false);
     expect(logged(player, line)).toBe(true);
 
-    // closing the popup tries again
+    // closing the popup leaves the choice to the player; the retry opens the session
     store.hideAlertModal();
+    await sleep(300);
+    expect(store.sessionFailure).toBe(text);
+    expect(store.alertModalVisible).toBe(false);
+    store.retrySession();
     await until(() => store.loggedIn);
     expect(store.sessionFailure).toBeNull();
     expect(store.refreshTokenInterval).not.toBeNull();
+  });
+
+  it.each([
+    ['fails on the network', { operation: 'PlayerState', kind: 'network' }],
+    ['has no answer within the time-out', { operation: 'PlayerState', kind: 'delay', ms: 1500 }],
+  ] as const)(
+    'a first player state that %s ends the start in the popup, not on an empty balance',
+    async (_c, fault) => {
+      configureSettings({ requestTimeoutMs: 400 });
+      // the language step of the settings load asks for the player state too
+      await park.control.fault({ ...fault, count: 5 });
+      const { store } = await opened();
+      park.sim.faults.clear();
+      expect(store.loggedIn).toBe(false);
+      expect(store.initialising).toBe(false);
+      expect(await popup(store)).toBe(strings('General.Error.PlayerState'));
+      expect(store.sessionFailure).toBe(strings('General.Error.PlayerState'));
+      expect(store.refreshPlayerInterval).toBeNull();
+      store.hideAlertModal();
+      store.retrySession();
+      await until(() => store.loggedIn, 5000);
+      expect(store.coinsAmount).toBe(520);
+    },
+  );
+
+  it('a session request with no answer within the time-out ends the start, and a reconnect may retry', async () => {
+    configureSettings({ requestTimeoutMs: 400 });
+    await park.control.fault({ operation: 'CreateSsoSession', kind: 'delay', ms: 1500 });
+    const { store } = await opened();
+    expect(store.initialising).toBe(false);
+    expect(await popup(store)).toBe(strings('General.Error.Unknown'));
+    // the root navigator's retry when the network comes back
+    await store.init();
+    expect(store.loggedIn).toBe(true);
+  });
+
+  it('a profile that failed to load at start is asked again at each renewal until it comes', async () => {
+    await park.control.fault({ operation: 'GetPlayer', kind: 'status', status: 503 });
+    const { store } = await opened();
+    expect(store.loggedIn).toBe(true);
+    expect(store.settingsStore.profileLoaded).toBe(false);
+    await park.control.fault({ operation: 'GetPlayer', kind: 'network' });
+    await store.refreshToken();
+    process.stdout.write(
+      `DBG ${await count('GetPlayer')} ${store.settingsStore.profileLoaded} ${store.loggedIn}\n`,
+    );
+    await until(async () => (await count('GetPlayer')) === 2);
+    expect(store.settingsStore.profileLoaded).toBe(false);
+    await store.refreshToken();
+    await until(() => store.settingsStore.profileLoaded);
+    expect(await count('GetPlayer')).toBe(3);
+    await store.refreshToken();
+    await sleep(100);
+    expect(await count('GetPlayer')).toBe(3);
   });
 
   it('signs out to the sign-in screens when the player gives up a failed start', async () => {
