@@ -162,6 +162,19 @@ test('in Hebrew the wheel, the pot win and the overview read from right to left'
   await page.screenshot({ path: 'e2e/output/jackpot-pot-win-he-IL.png' });
 });
 
+test('in Hebrew the overview reads from right to left, its bar filled from the right', async ({ page }) => {
+  await setProfileLanguage(page, 'demo-noam', 'he-IL');
+  await startAsDemoPlayer(page, 'demo-noam');
+  await page.goto('/');
+  await page.getByTestId('home-tile-JACKPOT').click({ timeout: 20_000 });
+  await expect(page.getByTestId('all-jackpots-progress')).toHaveText('3/10');
+  const bar = await page.getByTestId('all-jackpots-progress').boundingBox();
+  const fill = await page.getByTestId('all-jackpots-progress-fill').boundingBox();
+  expect(fill!.x + fill!.width).toBeCloseTo(bar!.x + bar!.width, -1);
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: 'e2e/output/jackpot-overview-he-IL.png' });
+});
+
 test('the overview after two failed requests, and the wheel after a refused round', async ({ page }) => {
   await setProfileLanguage(page, 'demo-noam', 'en-US');
   await startAsDemoPlayer(page, 'demo-noam');

@@ -2,7 +2,9 @@ import { runInAction } from 'mobx';
 
 import * as RootNavigation from '@/core/navigation/RootNavigation';
 import { endSessionsAfterEach, openSession } from '@/play/__fixtures__/screens';
-import { endSessions, setupSessions } from '@/test-utils/session';
+import { endSessions, setupSessions, until } from '@/test-utils/session';
+
+import { JackpotVisit } from '../jackpot/JackpotVisit';
 import { setupPark } from '@/test-utils/simulator';
 
 const park = setupPark();
@@ -172,5 +174,59 @@ describe('opening the jackpot and signing out', () => {
     expect(jackpot.jackpotRounds).toEqual([]);
     expect((jackpot.prizeWheelAngle as unknown as { __getValue(): number }).__getValue()).toBe(0);
     endSessions();
+  });
+});
+
+describe('a visit of the wheel against the park', () => {
+  /** A visit whose wheel stops at once; the spins it asked for, by position. */
+  function visitOf(player: Awaited<ReturnType<typeof maya>>) {
+    const spins: number[] = [];
+    const visit: JackpotVisit = new JackpotVisit({
+      jackpotStore: player.jackpot,
+      root: player.store,
+      vibrate: () => undefined,
+      spinWheel: (position) => {
+        spins.push(position);
+        visit.onSpun();
+      },
+      dim: (_, done) => done?.(),
+      goBack: () => undefined,
+      goHome: () => undefined,
+      openStore: () => undefined,
+    });
+    return { visit, spins };
+  }
+
+  it('plays one round for a double press of Spin', async () => {
+    const player = await maya();
+    await player.jackpot.loadJackpot();
+    const { visit } = visitOf(player);
+    visit.pressSpin();
+    visit.pressSpin();
+    await until(() => visit.popup !== null);
+    visit.pressSpin();
+    expect(await park.control.requests('PlayJackpotRound')).toHaveLength(1);
+    expect(player.jackpot.jpRounds).toBe(2);
+    visit.end();
+  });
+
+  it('buys one round for a double press of the rebuy, and spins it', async () => {
+    const player = await maya('demo-lena');
+    await park.control.call('POST', 'jackpots/outcomes', {
+      JackpotId: JACKPOT,
+      Outcomes: [{ kind: 'reward', slice: 0 }, { kind: 'noWin' }],
+    });
+    await player.jackpot.loadJackpot();
+    const { visit, spins } = visitOf(player);
+    visit.pressSpin();
+    await until(() => visit.popup === 'detailWinning');
+    expect(visit.step).toBe('rebuy');
+    visit.onRebuyClick();
+    visit.onRebuyClick();
+    await until(() => visit.popup === 'tryAgain');
+    expect(await park.control.requests('ReBuyJackpotRound')).toHaveLength(1);
+    expect(await park.control.requests('PlayJackpotRound')).toHaveLength(2);
+    expect(spins).toEqual([1, 0.5]);
+    visit.end();
   });
 });
