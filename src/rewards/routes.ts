@@ -10,6 +10,7 @@ export const rewardsRoutes: RouteEntry[] = [
   { name: 'AllJackpots', getComponent: () => require('./jackpot/AllJackpot').AllJackpot },
   // Challenges, leaderboards and the machines that count for them
   { name: 'Challenges', getComponent: () => require('./challenges/Challenges').Challenges },
+  { name: 'AllMachines', getComponent: () => require('./machines/AllMachines').AllMachines },
   { name: 'LeaderBoards', getComponent: () => require('./leaderboards/LeaderBoards').LeaderBoards },
   {
     name: 'SpecificLeaderBoards',

@@ -78,6 +78,14 @@ export async function signedInPlayer(
   return { store, user, identity: service, device: phone, crash, cookies, review, marketing: fakeSolitics };
 }
 
+/** A demo player whose backend session is open, as after sign-in (coins and player state loaded). */
+export async function playerInSession(park: Park, uid = 'demo-maya'): Promise<SignedInPlayer> {
+  const player = await signedInPlayer(park, uid);
+  player.store.user = player.user;
+  await player.store.init();
+  return player;
+}
+
 /** Stops what the stores built by `signedInPlayer` still run (intervals, timers); call in `afterEach`. */
 export function endSessions(): void {
   built.splice(0).forEach((store) => store.resetStore());

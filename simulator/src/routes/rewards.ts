@@ -348,10 +348,37 @@ function registerRewardControls(
 
 /** Boards of any size for paging tests and the bench; the most entrants a fill makes. */
 const MAX_FILL = 20000;
+/** The most machines a fill adds, and the id of the first one. */
+const MAX_MACHINES = 500;
+const FIRST_ADDED_MACHINE = 5001;
+
+/** Machines added to the park for a board: copies of its first machine, site by site in turn. */
+function addMachines(state: SimState, count: number): number[] {
+  const model = state.machines[0];
+  if (!model || !count) return [];
+  const sites = state.sites.map((site) => site.SiteId);
+  const taken = new Set(state.machines.map((m) => m.MachineId));
+  const ids: number[] = [];
+  for (let id = FIRST_ADDED_MACHINE; ids.length < count; id += 1) {
+    if (taken.has(id)) continue;
+    state.machines.push({
+      ...model,
+      MachineId: id,
+      SiteId: sites[ids.length % sites.length] ?? model.SiteId,
+      MachineName: `Arcade ${id}`,
+      QrCode: `ZLV_${id}`,
+      NfcSerial: `E004015${String(id).padStart(9, '0')}`,
+      nextOutcome: 0,
+    });
+    ids.push(id);
+  }
+  return ids;
+}
 
 /**
- * POST /__sim/leaderboards/fill {ScoreGroupId, Count, uid?, Place?}: the board holds `Count` generated
- * entrants and, when a player is named, that player at `Place` (first by default).
+ * POST /__sim/leaderboards/fill {ScoreGroupId, Count, uid?, Place?, Machines?}: the board holds `Count`
+ * generated entrants and, when a player is named, that player at `Place` (first by default); `Machines`
+ * more machines of the park count for it.
  */
 function registerBoardControls(sim: Parameters<Registrar>[0], boards: () => LeaderboardsDomain) {
   controlRoutes(sim)(
@@ -365,11 +392,16 @@ function registerBoardControls(sim: Parameters<Registrar>[0], boards: () => Lead
       const player = body.uid === undefined ? undefined : namedPlayer(sim.state, body);
       const place = read.optionalInt(body, 'Place') ?? 1;
       if (place < 1 || place > count + 1) return fail(`Place must be 1 to ${count + 1}`, '400002');
+      const machines = read.optionalInt(body, 'Machines') ?? 0;
+      if (machines < 0 || machines > MAX_MACHINES)
+        return fail(`Machines must be 0 to ${MAX_MACHINES}`, '400002');
       domain.fill(board, count, player && { uid: player.uid, place });
+      board.MachineIds = [...board.MachineIds, ...addMachines(sim.state, machines)];
       return {
         status: true,
         Count: domain.ranked(board).length,
         Place: player ? domain.standing(board, player.uid).position : 0,
+        Machines: board.MachineIds.length,
       };
     }),
   );

@@ -17,4 +17,4 @@ export type { ScreenHeaderProps } from './ScreenHeader';
 export { useBackdropComponent } from './useBackdropComponent';
 export { AlertModal } from './AlertModal';
 export { rowDirection, mirrored, closeControlEdge } from './direction';
-export { isNotchlessIPhone, stretchedBackground } from './layout';
+export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';

@@ -7,7 +7,7 @@ import { setActiveLocale, strings } from '@/core/i18n';
 import { Store } from '@/core/stores';
 import { captureLog } from '@/test-utils/log';
 import { renderRoute } from '@/test-utils/routeScreen';
-import { setupSessions, signedInPlayer } from '@/test-utils/session';
+import { playerInSession, setupSessions } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 import { Challenges, COUNTDOWN_TICK_MS } from '../challenges/Challenges';
@@ -236,17 +236,9 @@ describe('the Challenges screen with held replies', () => {
   });
 });
 
-/** A demo player whose backend session is open, as after sign-in. */
-async function inSession(uid: string) {
-  const player = await signedInPlayer(park, uid);
-  player.store.user = player.user;
-  await player.store.init();
-  return player;
-}
-
 describe('the Challenges screen against the park', () => {
   it("shows Maya's groups, badges and cards, and claims 301 once with its reward credited once", async () => {
-    const player = await inSession('demo-maya');
+    const player = await playerInSession(park);
     const bonus = () => player.store.balance.find((b) => b.RewardKey === 'BonusCoins')?.Amount ?? 0;
     const before = bonus();
     renderRoute('Challenges', Challenges, { store: player.store, opens: ['AllMachines'] });
@@ -275,7 +267,7 @@ describe('the Challenges screen against the park', () => {
   });
 
   it('lays the tabs out from right to left in Hebrew, with the badge on the left', async () => {
-    const player = await inSession('demo-maya');
+    const player = await playerInSession(park);
     renderRoute('Challenges', Challenges, { store: player.store, language: 'he-IL' });
     await waitFor(() => expect(screen.getByTestId('challenge-tabs')).toBeTruthy());
     const strip = screen.getByTestId('challenge-tabs');
@@ -290,7 +282,7 @@ describe('the Challenges screen against the park', () => {
   });
 
   it('opens the machine list of a challenge from its info button', async () => {
-    const player = await inSession('demo-maya');
+    const player = await playerInSession(park);
     renderRoute('Challenges', Challenges, { store: player.store, opens: ['AllMachines'] });
     await waitFor(() => expect(screen.getByTestId('challenge-302')).toBeTruthy());
     fireEvent.press(within(screen.getByTestId('challenge-302')).getByTestId('challenge-info'));

@@ -7,7 +7,7 @@ import { navigationRef } from '@/core/navigation/RootNavigation';
 import { shareSheet, type ShareContent } from '@/platform/share';
 import { captureLog } from '@/test-utils/log';
 import { renderRoute } from '@/test-utils/routeScreen';
-import { setupSessions, signedInPlayer } from '@/test-utils/session';
+import { playerInSession, setupSessions } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 import { challengeImages } from '../challengeImages';
@@ -106,7 +106,7 @@ describe('the pages of a board', () => {
 describe('a board against the park', () => {
   /** Board 11 filled with entrants and Maya at a place; the model loads it. */
   async function boardWith(count: number, place?: number) {
-    await signedInInSession();
+    await playerInSession(park);
     await park.control.call('POST', 'leaderboards/fill', {
       ScoreGroupId: 11,
       Count: count,
@@ -153,13 +153,6 @@ describe('a board against the park', () => {
     model.close();
   });
 });
-
-async function signedInInSession(uid = 'demo-maya') {
-  const player = await signedInPlayer(park, uid);
-  player.store.user = player.user;
-  await player.store.init();
-  return player;
-}
 
 /** The player API's board calls answered by the test, in the order they were sent. */
 function heldBoardPages() {
@@ -229,7 +222,7 @@ describe('the board screen with held pages', () => {
 
 describe('the leaderboard screens', () => {
   it('lists Maya’s boards first with her place, under the list title', async () => {
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     renderRoute('LeaderBoards', LeaderBoards, { store: player.store, opens: ['SpecificLeaderBoards'] });
     await waitFor(() => expect(screen.getByTestId('leaderboard-grid')).toBeTruthy());
     expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual([
@@ -254,7 +247,7 @@ describe('the leaderboard screens', () => {
     ],
   ])('shows the error panel for %s, never the reply’s text, and closes back', async (_, fault) => {
     captureLog();
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     await fault();
     renderRoute('LeaderBoards', LeaderBoards, { store: player.store, below: 'Home' });
     expect(await screen.findByText('Unknown Error Occured')).toBeTruthy();
@@ -273,7 +266,7 @@ describe('the leaderboard screens', () => {
     ['a board the list lacks', 27],
     ['an id that is no number', 'abc'],
   ])('the board screen shows its header and the error panel for %s', async (_, id) => {
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, {
       store: player.store,
       params: { selectedBoardId: id },
@@ -287,7 +280,7 @@ describe('the leaderboard screens', () => {
 
   it('shows the error panel when the first page fails outright', async () => {
     captureLog();
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     await park.control.fault({ operation: 'GetScoreGroup', kind: 'network', count: 1 });
     renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, {
       store: player.store,
@@ -297,7 +290,7 @@ describe('the leaderboard screens', () => {
   });
 
   it('keeps the player’s board through a reload of the list, and follows a new route parameter', async () => {
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     const view = renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, {
       store: player.store,
       params: { selectedBoardId: 12 },
@@ -339,7 +332,7 @@ describe('the leaderboard screens', () => {
         return new Promise((resolve) => (close = () => resolve('shared')));
       },
     });
-    const player = await signedInInSession();
+    const player = await playerInSession(park);
     await park.control.call('POST', 'leaderboards/fill', {
       ScoreGroupId: 11,
       Count: 20,

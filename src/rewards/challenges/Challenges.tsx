@@ -14,6 +14,7 @@ import {
   rowDirection,
   ScreenHeader,
   stretchedBackground,
+  useWindowBound,
 } from '@/core/widgets';
 
 import { challengeImages } from '../challengeImages';
@@ -31,6 +32,7 @@ export const Challenges = observer(function Challenges() {
   const { formatMessage: t } = useIntl();
   const [model] = useState(() => new ChallengesModel(store));
   const isRTL = !!settingsStore.isRTL;
+  const bound = useWindowBound();
   const [timeLeft, setTimeLeft] = useState(() => calculateTimeLeft(model.groupChallenges[0]));
 
   useFocusEffect(
@@ -51,7 +53,7 @@ export const Challenges = observer(function Challenges() {
   const shown = model.shownChallenges;
   const countdown = countdownText(timeLeft, settingsStore.language, t);
   return (
-    <View style={styles.screen} testID="challenges-screen">
+    <View style={[styles.screen, bound]} testID="challenges-screen">
       <ScreenHeader HearderName={t('ScreenHeaders.Challenges')} />
       {model.groups.length ? (
         <ImageBackground

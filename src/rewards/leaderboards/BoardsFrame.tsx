@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, useWindowDimensions } from 'react-n
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AppColors, AppText, ScreenHeader } from '@/core/widgets';
+import { AppColors, AppText, ScreenHeader, useWindowBound } from '@/core/widgets';
 
 import { challengeImages } from '../challengeImages';
 
@@ -25,11 +25,12 @@ export const BoardsFrame = observer(function BoardsFrame({
   const { formatMessage: t } = useIntl();
   const { width, height } = useWindowDimensions();
   const title = t('Leaderboard.AllLeaderboardsPage.Title');
+  const bound = useWindowBound();
   return (
     <ImageBackground
       source={challengeImages.background}
       resizeMode="cover"
-      style={styles.screen}
+      style={[styles.screen, bound]}
       testID={testID}
     >
       <ScreenHeader HearderName={title} />

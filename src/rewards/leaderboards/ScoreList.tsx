@@ -104,6 +104,9 @@ export interface ScoreListHandle {
   scrollTo(y: number): void;
 }
 
+/** How many rows may be left below the view before the next ones are asked for. */
+const END_ROWS = 10;
+
 const layout = (_: unknown, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
 
 /**
@@ -122,6 +125,7 @@ export const ScoreList = observer(
     const offset = useRef(0);
     const shownFirst = useRef<number | undefined>(undefined);
     const [busy, setBusy] = useState(0);
+    const [height, setHeight] = useState(0);
 
     useImperativeHandle(handle, () => ({
       scrollTo: (y: number) => list.current?.scrollToOffset({ offset: y, animated: true }),
@@ -173,7 +177,9 @@ export const ScoreList = observer(
           onStartReached={running(loadBefore)}
           onStartReachedThreshold={0}
           onEndReached={running(loadAfter)}
-          onEndReachedThreshold={10}
+          // more rows are asked for once ten rows or fewer are left below the view
+          onEndReachedThreshold={height ? (END_ROWS * ROW_HEIGHT) / height : 1}
+          onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
           ListFooterComponent={busy ? <ActivityIndicator color={colours.headerColor} /> : null}
           testID="score-list"
         />

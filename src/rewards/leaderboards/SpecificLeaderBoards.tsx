@@ -137,18 +137,23 @@ export const SpecificLeaderBoards = observer(function SpecificLeaderBoards() {
           </AnimatedPressButton>
         </View>
         <View style={styles.fill}>
-          {loading ? (
-            <Loader containerStyle={styles.listLoader} />
-          ) : (
-            <ScoreList
-              ref={list}
-              selectedBoard={selected}
-              scores={model.rows}
-              playerPosition={model.playerPosition}
-              loadBefore={model.loadBefore}
-              loadAfter={model.loadAfter}
-            />
+          {model.rowsLoading ? null : (
+            // a reload of the board list covers the rows without dropping them or where they stand
+            <View
+              style={[styles.fill, listLoading && styles.covered]}
+              pointerEvents={listLoading ? 'none' : 'auto'}
+            >
+              <ScoreList
+                ref={list}
+                selectedBoard={selected}
+                scores={model.rows}
+                playerPosition={model.playerPosition}
+                loadBefore={model.loadBefore}
+                loadAfter={model.loadAfter}
+              />
+            </View>
           )}
+          {loading ? <Loader containerStyle={styles.listLoader} /> : null}
         </View>
         {model.rowsLoading ? null : <ShareScoreFooter currentPlayerScore={model.playerScore} />}
       </View>
@@ -158,6 +163,7 @@ export const SpecificLeaderBoards = observer(function SpecificLeaderBoards() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  covered: { opacity: 0 },
   listLoader: { top: 0, height: '100%' },
   swipeArea: { flex: 1, marginTop: 8 },
   block: { alignItems: 'center', paddingHorizontal: '10%', marginBottom: 6 },
