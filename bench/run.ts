@@ -10,6 +10,8 @@ import { chromium } from 'playwright-core';
 
 import { createSimulator } from '../simulator/src';
 
+import { measureLeaderboard } from './leaderboard';
+
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
 
@@ -54,6 +56,9 @@ async function main() {
     const before = sim.requests.list().length;
     await page.waitForTimeout(30_000);
     results.idleRequestsPer30s = sim.requests.list().length - before;
+    await page.close();
+
+    Object.assign(results, await measureLeaderboard(browser, url, sim));
   } finally {
     await browser.close();
     await sim.close();

@@ -16,6 +16,10 @@ import { calculateTimeLeft, countdownText } from '../challenges/countdown';
 
 const park = setupPark();
 setupSessions();
+// what the screens log stays in memory, never reaching the crash log's service
+beforeEach(() => {
+  captureLog();
+});
 
 const NOW = Date.parse('2026-12-28T10:00:00Z');
 const ahead = (ms: number) => new Date(NOW + ms).toISOString();

@@ -21,6 +21,10 @@ import { renderInFrame } from '@/test-utils/frame';
 
 const park = setupPark();
 setupSessions();
+// what the screens log stays in memory, never reaching the crash log's service
+beforeEach(() => {
+  captureLog();
+});
 
 const board = (ScoreGroupId: number, ScoreGroupName: string, PlayerPosition = 0): ScoreGroup => ({
   ScoreGroupId,
@@ -246,7 +250,6 @@ describe('the leaderboard screens', () => {
       async () => park.control.fault({ operation: 'GetPlayerScoreGroups', kind: 'network' }),
     ],
   ])('shows the error panel for %s, never the reply’s text, and closes back', async (_, fault) => {
-    captureLog();
     const player = await playerInSession(park);
     await fault();
     renderRoute('LeaderBoards', LeaderBoards, { store: player.store, below: 'Home' });
@@ -279,7 +282,6 @@ describe('the leaderboard screens', () => {
   });
 
   it('shows the error panel when the first page fails outright', async () => {
-    captureLog();
     const player = await playerInSession(park);
     await park.control.fault({ operation: 'GetScoreGroup', kind: 'network', count: 1 });
     renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, {

@@ -14,6 +14,10 @@ import { getSiteList, MachinesModel, NEXT_PAGE_WAIT_MS } from '../machines/Machi
 
 const park = setupPark();
 setupSessions();
+// what the screens log stays in memory, never reaching the crash log's service
+beforeEach(() => {
+  captureLog();
+});
 
 const machine = (MachineId: number, SiteId: number, SiteName = `Site ${SiteId}`): MachineListEntry => ({
   MachineId,
@@ -204,7 +208,6 @@ describe('the machine list against the park', () => {
   });
 
   it('says "No Sites Found" when the sites fail, and still lists every site’s machines', async () => {
-    captureLog();
     const player = await playerInSession(park);
     await park.control.fault({ operation: 'GetScoreGroupSites', kind: 'network', count: 1 });
     renderRoute('AllMachines', AllMachines, {
