@@ -56,15 +56,18 @@ export class JackpotStore implements JackpotLoader {
   jackpotRewardIcon: string | null = null;
   /** The wheel's angle in degrees, turned by the prize wheel (a plain field). */
   readonly prizeWheelAngle = new Animated.Value(0);
+  /** The wheel screen's visit that turns the wheel now; an earlier visit's spin no longer counts. */
+  private wheelHolder: object | null = null;
 
   constructor(rootStore: Store) {
     this.rootStore = rootStore;
-    makeAutoObservable(
+    makeAutoObservable<this, 'wheelHolder'>(
       this,
       {
         rootStore: false,
         jackpotRounds: false,
         prizeWheelAngle: false,
+        wheelHolder: false,
         // the requests write their results through actions of their own
         loadJackpot: false,
         playJackpotRound: false,
@@ -187,6 +190,21 @@ export class JackpotStore implements JackpotLoader {
   setPrizeWheelAngle(angle: number): void {
     this.prizeWheelAngle.stopAnimation();
     this.prizeWheelAngle.setValue(angle);
+  }
+
+  /** A visit of the wheel screen takes the wheel over; the one before it loses it. */
+  holdWheel(visit: object): void {
+    this.wheelHolder = visit;
+  }
+
+  /** Gives the wheel up, when the visit holding it ends. */
+  releaseWheel(visit: object): void {
+    if (this.wheelHolder === visit) this.wheelHolder = null;
+  }
+
+  /** Whether the visit still holds the wheel. */
+  holdsWheel(visit: object): boolean {
+    return this.wheelHolder === visit;
   }
 
   /** Forgets the player's jackpot at sign-out, so that the next player starts from nothing. */

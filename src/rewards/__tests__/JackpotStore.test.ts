@@ -194,6 +194,7 @@ describe('a visit of the wheel against the park', () => {
       goHome: () => undefined,
       openStore: () => undefined,
     });
+    visit.start();
     return { visit, spins };
   }
 

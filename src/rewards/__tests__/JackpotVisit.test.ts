@@ -31,6 +31,14 @@ function fakeJackpots(rounds: number) {
     setPrizeWheelAngle(angle: number) {
       fake.angles.push(angle);
     },
+    holder: null as object | null,
+    holdWheel(visit: object) {
+      fake.holder = visit;
+    },
+    releaseWheel(visit: object) {
+      if (fake.holder === visit) fake.holder = null;
+    },
+    holdsWheel: (visit: object) => fake.holder === visit,
   };
   return fake;
 }
@@ -263,6 +271,19 @@ describe('the end of a spin', () => {
     await settle();
     expect(ctx.visit.popup).toBeNull();
     expect(ctx.jackpots.dropped).toEqual([11]);
+  });
+
+  it('does nothing when a later visit has taken the wheel over and reset its angle', async () => {
+    const ctx = setup();
+    ctx.visit.pressSpin();
+    await settle();
+    const later = new JackpotVisit({ ...ctx.env });
+    later.start();
+    ctx.visit.onSpun();
+    await settle();
+    expect(ctx.root.getPlayerData).not.toHaveBeenCalled();
+    expect([ctx.visit.popup, ctx.jackpots.dropped]).toEqual([null, []]);
+    later.end();
   });
 
   it('ignores a turn that ends before any spin was asked for', async () => {

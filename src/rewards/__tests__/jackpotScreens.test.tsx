@@ -20,6 +20,7 @@ import {
   WinPopupMainButton,
   type BannerInputs,
 } from '../jackpot/popups/WinPopups';
+import { PrizeWheel } from '../jackpot/PrizeWheel';
 import { wheelListOf } from '../jackpot/wheelList';
 import { rewardsRoutes } from '../routes';
 
@@ -213,6 +214,56 @@ describe('the wheel screen', () => {
     await act(async () => navigationRef.goBack());
     await act(() => jest.advanceTimersByTimeAsync(15_000));
     expect(load).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the prize wheel', () => {
+  const angle = () => new Animated.Value(0);
+
+  it('draws two slices as half rings, the jackpot slice with its picture and the reward slice darker', () => {
+    renderPart(<PrizeWheel rewards={wheelListOf([reward()])} _angle={angle()} />, new Store());
+    expect(screen.getAllByTestId(/^prize-wheel-slice-/)).toHaveLength(2);
+    expect(screen.getByTestId('prize-wheel-slice-0').props.fill).toEqual(
+      expect.objectContaining({ brushRef: 'wheel-jackpot' }),
+    );
+    expect(screen.getByTestId('prize-wheel-slice-1').props.fill).toEqual(
+      expect.objectContaining({ brushRef: 'wheel-gradient-1' }),
+    );
+    expect(screen.getByTestId('prize-wheel-label-1')).toBeTruthy();
+    expect(screen.queryByTestId('prize-wheel-label-0')).toBeNull();
+  });
+
+  it('writes no label on a reward slice of the colour "ffff", and draws nothing without slices', () => {
+    const view = renderPart(
+      <PrizeWheel rewards={wheelListOf([reward(), reward({ Color: 'ffff' })])} _angle={angle()} />,
+      new Store(),
+    );
+    expect(screen.queryByTestId('prize-wheel-label-2')).toBeNull();
+    view.unmount();
+    renderPart(<PrizeWheel rewards={[]} _angle={angle()} />, new Store());
+    expect(screen.queryAllByTestId(/^prize-wheel-slice-/)).toHaveLength(0);
+  });
+
+  it('turns for ten seconds to the chosen slice and then reports the end once', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const spun = jest.fn();
+    const wheel = { current: null as null | { spinWheel(i: number, t?: number): void } };
+    const value = angle();
+    renderPart(
+      <PrizeWheel
+        ref={wheel}
+        rewards={wheelListOf([reward(), reward()])}
+        _angle={value}
+        turn={1}
+        onSpun={spun}
+      />,
+      new Store(),
+    );
+    // (the turn runs on the native animation driver, whose test stand-in ends it at once)
+    act(() => wheel.current!.spinWheel(0));
+    await act(() => jest.advanceTimersByTimeAsync(10_100));
+    expect(spun).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(value, expect.objectContaining({ toValue: 3245, duration: 10_000 }));
   });
 });
 

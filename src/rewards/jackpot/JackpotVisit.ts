@@ -108,6 +108,7 @@ export class JackpotVisit {
 
   /** The first show: the wheel upright, and the pot refreshed every five seconds. */
   start(): void {
+    this.env.jackpotStore.holdWheel(this);
     this.env.jackpotStore.setPrizeWheelAngle(0);
     this.poll = setInterval(() => {
       this.env.jackpotStore.loadJackpot(true).catch(() => undefined);
@@ -117,6 +118,7 @@ export class JackpotVisit {
   /** Leaving: the poll stops, and whatever the visit started no longer acts on the screen. */
   end(): void {
     this.ended = true;
+    this.env.jackpotStore.releaseWheel(this);
     this.awaitingStop = false;
     if (this.poll) clearInterval(this.poll);
     if (this.slowReply) clearTimeout(this.slowReply);
@@ -239,9 +241,17 @@ export class JackpotVisit {
     this.env.spinWheel(position, this.turn);
   }
 
-  /** The wheel's end of a spin; only the spin this visit is waiting for counts. */
+  /**
+   * The wheel's end of a spin; only the spin this visit is waiting for counts, and only while no later
+   * visit has taken the wheel over (its reset of the angle ends this visit's turn).
+   */
   onSpun(): void {
     if (!this.awaitingStop || this.ended) return;
+    if (!this.env.jackpotStore.holdsWheel(this)) {
+      this.awaitingStop = false;
+      this.release();
+      return;
+    }
     this.awaitingStop = false;
     this.afterSpin().catch((error: unknown) => logger.error('onSpun Error:', error));
   }
