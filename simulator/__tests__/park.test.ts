@@ -296,6 +296,10 @@ describe('the core park', () => {
         PlayerId: 100202,
       });
       expect(await call('none', 'GetPlayerPhoneByDeviceToken', { DeviceToken: 'dev-9' })).toMatchObject({
+        httpStatus: 401,
+      });
+      const phoneOf = { DeviceToken: 'dev-9' };
+      expect(await call(sim.preSignInToken, 'GetPlayerPhoneByDeviceToken', phoneOf)).toMatchObject({
         status: true,
         CountryCode: '972',
         Phone: '527654321',

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { APIV4 } from '@/core/api/APIV4';
+import { AUTHAPIV4 } from '@/core/api/AUTHAPIV4';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
@@ -13,6 +13,7 @@ import { images } from '@/assets/images';
 import { AuthLayout, PolicyFooter } from './AuthLayout';
 import { signInImages } from './images';
 import { LanguageDropdown } from './LanguageDropdown';
+import { useOnePress } from './onePress';
 import { appleLogin, googleLogin } from './providerLogin';
 import type { SignInParams } from './routes';
 
@@ -24,7 +25,7 @@ type Props = StackScreenProps<SignInParams, 'AuthMain'>;
  */
 export async function checkPhone(navigation: Pick<Props['navigation'], 'navigate'>): Promise<void> {
   try {
-    const reply = await APIV4.getPlayerPhoneByDeviceToken();
+    const reply = await AUTHAPIV4.getPlayerPhoneByDeviceToken();
     if (reply?.status === true) {
       navigation.navigate('PhoneLogin', { countryCode: reply.CountryCode, phone: reply.Phone });
     }
@@ -37,6 +38,7 @@ export async function checkPhone(navigation: Pick<Props['navigation'], 'navigate
 export const AuthMain = observer(function AuthMain({ navigation }: Props) {
   const { store } = useStores();
   const { formatMessage } = useIntl();
+  const onePress = useOnePress();
   const checked = useRef(false);
 
   useEffect(() => {
@@ -85,7 +87,7 @@ export const AuthMain = observer(function AuthMain({ navigation }: Props) {
             source={signInImages.signInApple}
             title={null}
             accessibilityLabel="Sign in with Apple"
-            onPress={() => appleLogin(store)}
+            onPress={onePress(() => appleLogin(store))}
             testID="apple-button"
           />
         </View>
@@ -95,7 +97,7 @@ export const AuthMain = observer(function AuthMain({ navigation }: Props) {
           source={signInImages.signInGoogle}
           title={null}
           accessibilityLabel="Sign in with Google"
-          onPress={() => googleLogin(store)}
+          onPress={onePress(() => googleLogin(store))}
           testID="google-button"
         />
       </View>

@@ -12,6 +12,7 @@ import { identity } from '@/platform/identity';
 import { AuthButtons, AuthLayout, PolicyFooter } from './AuthLayout';
 import { messageOf, sdkText } from './errorText';
 import { signInImages } from './images';
+import { useOnePress } from './onePress';
 import { logFinishRegistration, logStartRegistration } from './registration';
 import type { SignInParams } from './routes';
 import { validateEmail } from './validateEmail';
@@ -57,6 +58,7 @@ export const EmailLogin = observer(function EmailLogin({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
   const [step, setStep] = useState<Step>('email');
+  const onePress = useOnePress();
   const { isRTL } = settingsStore;
   const alert = (text: string) => store.setAlertModal(text);
 
@@ -181,7 +183,7 @@ export const EmailLogin = observer(function EmailLogin({ navigation }: Props) {
         }
         right={{
           title: formatMessage('SignInWithEmail.InputPassword.ActionButton'),
-          onPress: () => void onNextPress(),
+          onPress: onePress(onNextPress),
           testID: 'next-button',
         }}
       />

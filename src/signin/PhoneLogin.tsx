@@ -24,6 +24,7 @@ import type { Country } from './countries';
 import { CountryPicker } from './CountryPicker';
 import { messageOf } from './errorText';
 import { signInImages } from './images';
+import { useOnePress } from './onePress';
 import { OtpInput, type OtpInputHandle } from './OtpInput';
 import { logFinishRegistration, logStartRegistration } from './registration';
 import type { SignInParams } from './routes';
@@ -42,6 +43,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
   const [phone, setPhone] = useState((params?.phone ?? '').replace(/\D/g, '').slice(0, MAX_PHONE));
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
+  const onePress = useOnePress();
   const [codeStep, setCodeStep] = useState(false);
   const [newUser, setNewUser] = useState(false);
   const [picker, setPicker] = useState(false);
@@ -180,7 +182,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
             </AppText>
             <ButtonComponent
               buttonTitle={formatMessage('SignInWithPhone.InputPhone.Signup')}
-              onPress={onSignUp}
+              onPress={onePress(onSignUp)}
               containerStyle={styles.signup}
               testID="signup-button"
             />
@@ -269,7 +271,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
         }
         right={{
           title: formatMessage('SignInWithPhone.InputPhone.ActionButton'),
-          onPress: codeStep ? confirmCode : phoneLogin,
+          onPress: onePress(codeStep ? confirmCode : phoneLogin),
           testID: 'verify-button',
         }}
       />

@@ -11,6 +11,7 @@ import { identity } from '@/platform/identity';
 
 import { AuthButtons, AuthLayout, PolicyFooter } from './AuthLayout';
 import { EmailField } from './EmailLogin';
+import { useOnePress } from './onePress';
 import type { SignInParams } from './routes';
 import { validateEmail } from './validateEmail';
 
@@ -27,6 +28,7 @@ export const ResetPassword = observer(function ResetPassword({ navigation, route
   const [email, setEmail] = useState(route.params?.email ?? '');
   const [result, setResult] = useState<[string, string, string]>(['', '', '']);
   const sent = result[0] !== '';
+  const onePress = useOnePress();
 
   const reset = async () => {
     if (!email || !validateEmail(email)) {
@@ -73,7 +75,7 @@ export const ResetPassword = observer(function ResetPassword({ navigation, route
         }}
         right={{
           title: formatMessage('SignInWithEmail.InputPassword.ActionButton'),
-          onPress: () => (sent ? navigation.goBack() : void reset()),
+          onPress: sent ? () => navigation.goBack() : onePress(reset),
           testID: 'next-button',
         }}
       />

@@ -2,8 +2,12 @@
  * The e-mail rule of the sign-in screens. The whole text is a local part, "@", and a domain:
  * - each part is runs of word characters (A-Z, a-z, 0-9, "_"), two runs joined by exactly one "." or "-";
  * - the domain has at least two runs, its last separator is "." and its last run has two or three characters.
- * Nothing else is allowed anywhere. One pass over the text, so a long or hostile text is answered at once.
+ * Nothing else is allowed anywhere, and no address is longer than the 254 characters mail can carry.
+ * One pass over the text, so a long or hostile text is answered at once.
  */
+
+/** The longest address mail can deliver to. */
+export const MAX_EMAIL_LENGTH = 254;
 
 interface Part {
   /** Length of the last run. */
@@ -38,7 +42,7 @@ function readPart(text: string, from: number, to: number): Part | null {
 }
 
 export function validateEmail(email: unknown): boolean {
-  if (typeof email !== 'string') return false;
+  if (typeof email !== 'string' || email.length > MAX_EMAIL_LENGTH) return false;
   const at = email.indexOf('@');
   if (at <= 0 || at !== email.lastIndexOf('@')) return false;
   if (!readPart(email, 0, at)) return false;

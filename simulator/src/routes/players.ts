@@ -159,7 +159,8 @@ export const registerPlayers: Registrar = (sim) => {
   op({
     service: 'player',
     name: 'GetPlayerPhoneByDeviceToken',
-    auth: 'none',
+    // a player's phone number: only for the app's own pre-sign-in authorization
+    auth: 'presignin',
     handler: ({ state, body }): PlayerPhoneReply => {
       const deviceToken = read.filled(body, 'DeviceToken');
       const player = [...state.players.values()].find((p) => p.deviceToken === deviceToken && p.Phone);

@@ -24,7 +24,6 @@ import type {
   PickupSitesReply,
   PlayerGiftsReply,
   PlayerLevelReply,
-  PlayerPhoneReply,
   PlayerProfile,
   PlayerPrizesReply,
   PlayerStateResponse,
@@ -41,7 +40,7 @@ import type {
   XPRulesReply,
 } from './records';
 import { setupInterceptorsTo } from './requestLayer';
-import { session, sessionHeader } from './session';
+import { session, sessionHeader, sessionRefusal } from './session';
 
 /** The reply of "GetScore" (no screen reads it). */
 type ScoreReply = ApiReply & Record<string, unknown>;
@@ -53,6 +52,8 @@ type MachineId = number | string | null | undefined;
 export const playerApiClient: AxiosInstance = setupInterceptorsTo(
   createHttpClient(() => appConfig.apiV4),
   sessionHeader,
+  undefined,
+  sessionRefusal,
 );
 
 /** A machine id counts as given unless it is empty (none, "", or not a number). */
@@ -98,11 +99,6 @@ export const APIV4 = {
     post<ApiReply>('UpdatePlayer', requestBody({ PlayerProfile: withoutAbsent(profile) })),
 
   getPlayerState: () => post<PlayerStateResponse>('PlayerState', requestBody(language())),
-
-  getPlayerPhoneByDeviceToken: async () => {
-    const DeviceToken = (await session.deviceToken()) || undefined;
-    return post<PlayerPhoneReply>('GetPlayerPhoneByDeviceToken', requestBody({ DeviceToken }));
-  },
 
   createSsoSession: async (IdToken: string, FBToken?: string | null) => {
     const DeviceToken = (await session.deviceToken()) || undefined;

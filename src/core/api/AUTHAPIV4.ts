@@ -4,6 +4,7 @@ import { appConfig, getSettings } from '@/core/config';
 
 import { replyBody, requestBody } from './body';
 import { createHttpClient } from './http';
+import type { PlayerPhoneReply } from './records';
 import type {
   CheckFirebaseUserReply,
   FinishAuthenticationReply,
@@ -13,7 +14,7 @@ import { setupInterceptorsTo } from './requestLayer';
 import { session } from './session';
 
 /**
- * The pre-sign-in client of phone sign-in: the player API base with the build's fixed pre-sign-in
+ * The pre-sign-in client of the signed-out screens: the player API base with the build's fixed pre-sign-in
  * authorization, since no identity token exists yet. No token refresher, so no repeat after a 401.
  */
 export const authApiClient: AxiosInstance = setupInterceptorsTo(
@@ -36,6 +37,12 @@ async function post<T>(
 }
 
 export const AUTHAPIV4 = {
+  /** The phone number last used on this device, for the start screen's device check. */
+  getPlayerPhoneByDeviceToken: async () => {
+    const DeviceToken = (await session.deviceToken()) || undefined;
+    return post<PlayerPhoneReply>('GetPlayerPhoneByDeviceToken', requestBody({ DeviceToken }));
+  },
+
   checkFirebaseUser: (CountryCode: string, Phone: string) =>
     post<CheckFirebaseUserReply>('CheckFirebaseUser', requestBody({ CountryCode, Phone })),
 

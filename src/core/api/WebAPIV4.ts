@@ -11,7 +11,7 @@ import {
   type OnlineGamesListReply,
 } from './records';
 import { setupInterceptorsTo } from './requestLayer';
-import { session, sessionHeader } from './session';
+import { session, sessionHeader, sessionRefusal } from './session';
 
 /** What `createGameSession` resolves to when the session was created. */
 export interface GameSessionOpened {
@@ -23,6 +23,8 @@ export interface GameSessionOpened {
 export const onlineGamesClient: AxiosInstance = setupInterceptorsTo(
   createHttpClient(() => appConfig.webApiV4),
   sessionHeader,
+  undefined,
+  sessionRefusal,
 );
 
 /** The list asked for when no parameters are given: the promoted top three. */

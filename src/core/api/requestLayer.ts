@@ -17,6 +17,14 @@ export type HeaderGetter = () => string | undefined | null;
 /** Returns a fresh credential after a 401. */
 export type Refresher = () => Promise<string>;
 
+export interface LayerOptions {
+  /**
+   * Told of a 401 of a request that is not repeated, with the Authorization header it carried, so that the
+   * session can renew its credential for the requests that follow. The failed request still fails.
+   */
+  onUnauthorized?: (refusedHeader: string | undefined, path: string | undefined) => void;
+}
+
 /** Fields whose values are credentials; they are masked wherever a payload is written to the log. */
 const SECRET_FIELDS = new Set([
   'customToken',
@@ -76,6 +84,7 @@ export function setupInterceptorsTo(
   client: AxiosInstance,
   getHeader?: HeaderGetter,
   refresher?: Refresher,
+  options: LayerOptions = {},
 ): AxiosInstance {
   client.interceptors.request.use(
     (config: InternalAxiosRequestConfig) => {
@@ -108,6 +117,10 @@ export function setupInterceptorsTo(
       logFailure(error, false);
       const config = error.config;
       if (error.response?.status !== 401 || !refresher || !config || config.__isRetryRequest) {
+        if (error.response?.status === 401) {
+          const header = config?.headers?.get?.('Authorization');
+          options.onUnauthorized?.(typeof header === 'string' ? header : undefined, config?.url);
+        }
         throw error;
       }
       config.__isRetryRequest = true;

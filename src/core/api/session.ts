@@ -22,6 +22,8 @@ export interface SessionSource {
   deviceType(): string;
   /** The app's version text. */
   appVersion(): string;
+  /** The backend refused a request that carried `token` (HTTP 401). */
+  tokenRefused(token: string): void;
 }
 
 const defaults: SessionSource = {
@@ -31,6 +33,7 @@ const defaults: SessionSource = {
   deviceToken: async () => '',
   deviceType: () => device.os,
   appVersion: () => Constants.expoConfig?.version ?? '',
+  tokenRefused: () => undefined,
 };
 
 let source: SessionSource = defaults;
@@ -53,6 +56,7 @@ export const session: SessionSource = {
   deviceToken: () => source.deviceToken(),
   deviceType: () => source.deviceType(),
   appVersion: () => source.appVersion(),
+  tokenRefused: (token) => source.tokenRefused(token),
 };
 
 /** The Authorization header of the player and online-games APIs: "session " and the current token. */
@@ -60,3 +64,14 @@ export function sessionHeader(): string | undefined {
   const token = session.idToken();
   return token ? `session ${token}` : undefined;
 }
+
+/**
+ * What the clients on the player's session do with a 401: the session is told which token was refused
+ * (the session request itself is left out, it carries its token in the body).
+ */
+export const sessionRefusal = {
+  onUnauthorized(header: string | undefined, path: string | undefined): void {
+    if (!header?.startsWith('session ') || path === 'CreateSsoSession') return;
+    session.tokenRefused(header.slice('session '.length));
+  },
+};

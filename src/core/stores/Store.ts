@@ -228,6 +228,7 @@ export class Store {
       language: () => this.settingsStore.language,
       geolocation: () => this.settingsStore.GeoLocationResponse,
       deviceToken: () => this.deviceTokenReady,
+      tokenRefused: (token) => this.tokenRefused(token),
     };
   }
 
@@ -490,6 +491,22 @@ export class Store {
     return this.renewal.run(() => this.renewSession());
   }
 
+  /**
+   * The player API refused the current token (HTTP 401): one forced renewal of the identity token and a new
+   * backend session, so that the next refresh works. Refusals of a token already replaced are ignored,
+   * and many refusals at once share one renewal; one that comes while a plain renewal runs forces the next.
+   */
+  tokenRefused(token: string): void {
+    if (!this.user || !this.sessionToken || token !== this.idToken) return;
+    logger.warn('The backend refused the session token; renewing it');
+    const wasBusy = this.renewal.busy;
+    this.renewToken = true;
+    const renew = () => this.renewal.run(() => this.renewSession());
+    (wasBusy ? renew().then(() => (this.renewToken ? renew() : undefined)) : renew()).catch(
+      (error: unknown) => logger.error('refreshToken Error:', error),
+    );
+  }
+
   private async renewSession(): Promise<void> {
     const user = this.user;
     if (!user) return;
@@ -504,7 +521,8 @@ export class Store {
     if (!this.isCurrent(generation, user)) return;
     if (forced) this.renewToken = false;
     if (token !== this.idToken) this.setIdToken(token);
-    if (!this.sessionToken || token === this.sessionToken) return;
+    // A forced renewal opens a new backend session even when the identity service kept the token.
+    if (!this.sessionToken || (token === this.sessionToken && !forced)) return;
     try {
       const reply = await APIV4.createSsoSession(token, this.fcmToken ?? '');
       if (!this.isCurrent(generation, user)) return;

@@ -31,7 +31,8 @@ describe('sign-in start screen', () => {
     );
     const [check] = await park.control.requests('GetPlayerPhoneByDeviceToken');
     expect(check.body).toEqual({ ClientId: 24, DeviceToken: DEVICE_ID });
-    expect(check.headers.authorization).toBeUndefined();
+    // a player's phone number goes only to the app's pre-sign-in authorization
+    expect(check.headers.authorization).toBe(`session ${park.sim.preSignInToken}`);
     await settle();
     expect(screen.getByText('Sign In')).toBeTruthy();
     expect(alerts).toEqual([]);

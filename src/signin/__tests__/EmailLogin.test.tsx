@@ -65,6 +65,33 @@ describe('e-mail sign-in', () => {
     expect(loading).toEqual([true]);
   });
 
+  it('a double tap on Next sends each request once', async () => {
+    const { store } = renderSignIn(park, 'EmailLogin');
+    const account = await existingAccount();
+    const alerts = alertsOf(store);
+    typeEmail(account.email);
+    next();
+    next();
+    expect(await screen.findByText('Enter Password')).toBeTruthy();
+    await typePassword(account.password);
+    next();
+    next();
+    await waitFor(() => expect(identity.currentUser?.email).toBe(account.email));
+    await settle();
+    expect(alerts).toEqual([]);
+    expect(await park.control.requests('identity/signInMethods')).toHaveLength(1);
+    expect(await park.control.requests('identity/signInWithPassword')).toHaveLength(1);
+  });
+
+  it('an address longer than mail can carry gets the valid-address text', async () => {
+    const { store } = renderSignIn(park, 'EmailLogin');
+    const alerts = alertsOf(store);
+    typeEmail(`${'a'.repeat(250)}@example.com`);
+    next();
+    await waitFor(() => expect(alerts).toEqual(['Please enter a valid email']));
+    expect(await park.control.requests('identity/signInMethods')).toEqual([]);
+  });
+
   it('refuses a weak password for a new account, then registers it', async () => {
     const { store } = renderSignIn(park, 'EmailLogin');
     const alerts = alertsOf(store);

@@ -61,6 +61,26 @@ describe('phone sign-in', () => {
     });
   });
 
+  it('a double tap on Verify sends one code, and one sign-in ends without a false error', async () => {
+    const { store } = renderSignIn(park, 'PhoneLogin');
+    const alerts = alertsOf(store);
+    expect(await screen.findByText('+972')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone-input'), '501234567');
+    fireEvent.press(screen.getByTestId('verify-button'));
+    fireEvent.press(screen.getByTestId('verify-button'));
+    expect(await screen.findByText('Please Enter Your OTP Code')).toBeTruthy();
+    fireEvent.changeText(await screen.findByTestId('otp-input'), await lastCode('+972501234567'));
+    fireEvent.press(screen.getByTestId('verify-button'));
+    fireEvent.press(screen.getByTestId('verify-button'));
+    await waitFor(() => expect(identity.currentUser?.uid).toBe('demo-maya'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(alerts).toEqual([]);
+    expect(await outbox(park, 'sms', '+972501234567')).toHaveLength(1);
+    for (const operation of ['CheckFirebaseUser', 'StartAuthentication', 'FinishAuthentication']) {
+      expect(await park.control.requests(operation)).toHaveLength(1);
+    }
+  });
+
   it('signs in with the code while the analytics service fails', async () => {
     analytics.install({
       logEvent: async () => Promise.reject(new Error('analytics is out of reach')),

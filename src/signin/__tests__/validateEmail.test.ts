@@ -44,7 +44,10 @@ describe('validateEmail', () => {
     expect(validateEmail(text)).toBe(false);
   });
 
-  it('accepts a long but valid address', () => {
-    expect(validateEmail(`${'ab.'.repeat(50000)}x@${'cd-'.repeat(50000)}e.com`)).toBe(true);
+  it('accepts a valid address of up to 254 characters, and refuses a longer one', () => {
+    const address = (length: number) => `${'ab.'.repeat(40)}x@${'c'.repeat(length - 126)}.com`;
+    expect(address(254)).toHaveLength(254);
+    expect(validateEmail(address(254))).toBe(true);
+    expect(validateEmail(address(255))).toBe(false);
   });
 });

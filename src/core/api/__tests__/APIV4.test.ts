@@ -65,12 +65,6 @@ const cases: Case[] = [
   ],
   ['getPlayerState', () => APIV4.getPlayerState(), 'PlayerState', { Language: 'he-IL' }],
   [
-    'getPlayerPhoneByDeviceToken',
-    () => APIV4.getPlayerPhoneByDeviceToken(),
-    'GetPlayerPhoneByDeviceToken',
-    { DeviceToken: 'device-7' },
-  ],
-  [
     'createSsoSession',
     () => APIV4.createSsoSession('id-token', 'push-token'),
     'CreateSsoSession',
@@ -225,8 +219,8 @@ const cases: Case[] = [
 describe('player API client', () => {
   it('covers every function of the client', () => {
     expect(cases.map(([name]) => name).sort()).toEqual(Object.keys(APIV4).sort());
-    expect(cases).toHaveLength(42);
-    expect(new Set(cases.map(([, , op]) => op)).size).toBe(41);
+    expect(cases).toHaveLength(41);
+    expect(new Set(cases.map(([, , op]) => op)).size).toBe(40);
   });
 
   it.each(cases)('%s sends its operation', async (_name, call, operation, rest) => {
@@ -271,7 +265,7 @@ describe('player API client', () => {
 
     it('sends no Authorization header without a token', async () => {
       setSessionSource({ idToken: () => null });
-      const sent = await send(() => APIV4.getPlayerPhoneByDeviceToken());
+      const sent = await send(() => APIV4.getPlayer());
       expect(sent.headers.authorization).toBeUndefined();
     });
   });

@@ -1,4 +1,3 @@
-import { APIV4 } from '@/core/api/APIV4';
 import { AUTHAPIV4 } from '@/core/api/AUTHAPIV4';
 import { resetSessionSource, setSessionSource } from '@/core/api/session';
 import { configureSettings } from '@/core/config';
@@ -42,6 +41,20 @@ describe('pre-sign-in phone authentication', () => {
     });
   });
 
+  it('hands the phone number of a device only to the pre-sign-in authorization', async () => {
+    await AUTHAPIV4.startAuthentication('+44', '07700900123');
+    await AUTHAPIV4.finishAuthentication(await lastCode('+447700900123'));
+    await AUTHAPIV4.getPlayerPhoneByDeviceToken();
+    const [sent] = await park.control.requests('GetPlayerPhoneByDeviceToken');
+    expect(sent.headers.authorization).toBe(`session ${park.sim.preSignInToken}`);
+    expect(sent.body).toEqual({ ClientId: 24, DeviceToken: 'device-aaa' });
+    // anyone else who knows the device id gets nothing
+    configureSettings({ preSignInToken: '' });
+    await expect(AUTHAPIV4.getPlayerPhoneByDeviceToken()).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  });
+
   it.each([
     ['a known number', '+972', '0501234567', { IsValid: true, IsExists: true }],
     ['a new number', '+44', '7700900123', { IsValid: true, IsExists: false }],
@@ -79,7 +92,7 @@ describe('pre-sign-in phone authentication', () => {
     expect(user.phoneNumber).toBe('+447700900123');
     expect(user.providerData[0].providerId).toBe('phone');
     expect(await AUTHAPIV4.checkFirebaseUser('+44', '7700900123')).toMatchObject({ IsExists: true });
-    expect(await APIV4.getPlayerPhoneByDeviceToken()).toMatchObject({
+    expect(await AUTHAPIV4.getPlayerPhoneByDeviceToken()).toMatchObject({
       status: true,
       CountryCode: '44',
       Phone: '7700900123',

@@ -542,6 +542,26 @@ describe('token renewal', () => {
     expect(await count('CreateSsoSession')).toBe(3);
   });
 
+  it('a token the player API refuses renews it once by force with a new backend session; the failed calls stay failed', async () => {
+    const { store } = await opened();
+    await until(async () => (await count('GetPlayerPrizes')) === 1);
+    const before = store.idToken;
+    const states = await count('PlayerState');
+    // the backend stops taking the token the app holds: two refreshes fail at once
+    await park.control.call('POST', 'identity/expire-tokens', { uid: 'demo-maya' });
+    const [one, two] = await Promise.all([store.getPlayerData(), store.getPlayerData()]);
+    expect([one.status, two.status]).toEqual([false, false]);
+    expect(await count('PlayerState')).toBe(states + 2);
+    await until(async () => (await count('CreateSsoSession')) === 2);
+    await until(() => store.idToken !== before);
+    expect((await ssoTokens())[1]).toBe(store.idToken);
+    expect(await count('identity/token')).toBe(1);
+    // the next refresh works
+    expect((await store.getPlayerData()).status).toBe(true);
+    await sleep(100);
+    expect(await count('CreateSsoSession')).toBe(2);
+  });
+
   it('sends nothing while the app is in the background', async () => {
     const player = await opened();
     await until(async () => (await count('GetPlayerPrizes')) === 1);
