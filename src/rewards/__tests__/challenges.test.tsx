@@ -12,6 +12,7 @@ import { setupPark } from '@/test-utils/simulator';
 
 import { Challenges, COUNTDOWN_TICK_MS } from '../challenges/Challenges';
 import { ChallengesModel } from '../challenges/ChallengesModel';
+import { progressWidth } from '../challenges/ChallengeView';
 import { calculateTimeLeft, countdownText } from '../challenges/countdown';
 
 const park = setupPark();
@@ -108,6 +109,18 @@ describe('the shown challenges', () => {
       model.challenges = [challenge(1, fields as Partial<Challenge>)];
     });
     expect(model.shownChallenges.map((c) => c.ChallengeId)).toEqual(shown ? [1] : []);
+  });
+});
+
+describe('the progress bar', () => {
+  it.each([
+    [40, '40%'],
+    [100, '100%'],
+    [130, '100%'],
+    [-5, '0%'],
+    [Number.NaN, '0%'],
+  ])('a progress of %d fills %s of the track', (progress, width) => {
+    expect(progressWidth(progress)).toBe(width);
   });
 });
 

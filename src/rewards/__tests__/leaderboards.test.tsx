@@ -16,7 +16,7 @@ import { BoardModel, firstPageStart, pageAfter, pageBefore, ROW_HEIGHT } from '.
 import { LeaderBoards } from '../leaderboards/LeaderBoards';
 import { getScoreGroups } from '../leaderboards/scoreGroups';
 import { ScoreItem } from '../leaderboards/ScoreList';
-import { SpecificLeaderBoards } from '../leaderboards/SpecificLeaderBoards';
+import { SpecificLeaderBoards, swipeDirection } from '../leaderboards/SpecificLeaderBoards';
 import { renderInFrame } from '@/test-utils/frame';
 
 const park = setupPark();
@@ -224,6 +224,61 @@ describe('the board screen with held pages', () => {
   });
 });
 
+describe('a swipe over the board', () => {
+  it.each([
+    [-120, 10, 'left'],
+    [90, -20, 'right'],
+    [30, 5, null],
+    [60, 200, 'down'],
+    [-20, -80, 'up'],
+  ])('a drag of %d, %d reads as %s', (dx, dy, direction) => {
+    expect(swipeDirection(dx, dy)).toBe(direction);
+  });
+});
+
+describe('the board strip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [3, 200],
+  ])('for the board at index %d scrolls 50 ms after the load starts to %d', async (index, x) => {
+    heldBoardPages();
+    const strips: number[] = [];
+    const model = new BoardModel(() => 100);
+    model.scroller = { strip: (to) => strips.push(to), list: () => undefined };
+    void model.getScores(board(11, 'Eleven'), index);
+    await act(async () => jest.advanceTimersByTime(49));
+    expect(strips).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(strips).toEqual([x]);
+    model.close();
+  });
+
+  it('steps with its arrows within the list only', async () => {
+    boardLists(groupsReply([board(11, 'Eleven', 1)]), groupsReply([board(12, 'Twelve')]));
+    const sent = heldBoardPages();
+    renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, { params: { selectedBoardId: 11 } });
+    await act(async () => undefined);
+    await sent[0].answer(page(1, 1, 3, 50));
+    await sent[1].answer(page(1, 40, 3, 50));
+    fireEvent.press(screen.getByTestId('board-previous'));
+    expect(sent).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('board-next'));
+    await act(async () => undefined);
+    expect(sent[2]).toMatchObject({ id: 12, start: 1, count: 1 });
+    await sent[2].answer(page(1, 1, 0, 10));
+    await sent[3].answer(page(1, 10, 0, 10));
+    fireEvent.press(screen.getByTestId('board-next'));
+    expect(sent).toHaveLength(4);
+    // not on the board: no row stands out, there is no share button and no hint
+    expect(screen.getByTestId('score-row-1').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.queryByTestId('share-score')).toBeNull();
+  });
+});
+
 describe('the leaderboard screens', () => {
   it('lists Maya’s boards first with her place, under the list title', async () => {
     const player = await playerInSession(park);
@@ -259,6 +314,17 @@ describe('the leaderboard screens', () => {
     expect(await screen.findByText('opened Home')).toBeTruthy();
   });
 
+  it('gives the grid way to the loader while the list reloads on the app’s return', async () => {
+    const player = await playerInSession(park);
+    const view = renderRoute('LeaderBoards', LeaderBoards, { store: player.store });
+    await waitFor(() => expect(screen.getByTestId('leaderboard-grid')).toBeTruthy());
+    await park.control.fault({ operation: 'GetPlayerScoreGroups', kind: 'delay', ms: 300, count: 1 });
+    act(() => view.returnToForeground());
+    expect(await screen.findByTestId('loader')).toBeTruthy();
+    expect(screen.queryByTestId('leaderboard-grid')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('leaderboard-grid')).toBeTruthy());
+  });
+
   it('shows the empty panel for two empty lists', async () => {
     boardLists(groupsReply([]), groupsReply([board(27, 'Hidden')]));
     renderRoute('LeaderBoards', LeaderBoards);
@@ -266,10 +332,12 @@ describe('the leaderboard screens', () => {
   });
 
   it.each([
-    ['a board the list lacks', 27],
-    ['an id that is no number', 'abc'],
-  ])('the board screen shows its header and the error panel for %s', async (_, id) => {
+    ['a board the list lacks', 27, false],
+    ['an id that is no number', 'abc', false],
+    ['a refused board list', 11, true],
+  ])('the board screen shows its header and the error panel for %s', async (_, id, refused) => {
     const player = await playerInSession(park);
+    if (refused) await park.control.fault({ operation: 'GetOtherScoreGroups', kind: 'statusFalse' });
     renderRoute('SpecificLeaderBoards', SpecificLeaderBoards, {
       store: player.store,
       params: { selectedBoardId: id },

@@ -15,8 +15,14 @@ export class ChallengesModel {
   challenges: Challenge[] = [];
   groups: ChallengeGroup[] = [];
   selectedTab = 0;
-  loading = true;
   refreshing = false;
+  /** The visit's first load has ended (whatever its outcome). */
+  private firstLoadOver = false;
+  /** The loading animation: until the first load is over, and while a claim runs. */
+  get loading(): boolean {
+    return !this.firstLoadOver || this.claiming.size > 0;
+  }
+
   /** Challenges whose claim is under way. */
   private readonly claiming = new Set<number>();
   /** Claimed challenges, each with the number of the last load sent before its claim succeeded. */
@@ -79,7 +85,7 @@ export class ChallengesModel {
   async focusLoad(): Promise<void> {
     await this.loadChallenges(false);
     runInAction(() => {
-      this.loading = false;
+      this.firstLoadOver = true;
     });
   }
 
@@ -87,7 +93,6 @@ export class ChallengesModel {
   async ClaimReward(ChallengeId: number): Promise<void> {
     if (this.claiming.has(ChallengeId) || this.claimed.has(ChallengeId)) return;
     this.claiming.add(ChallengeId);
-    this.loading = true;
     try {
       const reply = await APIV4.claimChallenge(ChallengeId);
       if (reply?.status === true) {
@@ -102,10 +107,7 @@ export class ChallengesModel {
     } catch (error) {
       logger.error('ClaimReward Error:', error);
     } finally {
-      runInAction(() => {
-        this.claiming.delete(ChallengeId);
-        this.loading = false;
-      });
+      runInAction(() => this.claiming.delete(ChallengeId));
     }
   }
 
