@@ -144,6 +144,14 @@ test('a player without rounds sees the overview with the progress towards the ne
   await page.clock.runFor(1000);
   await page.screenshot({ path: 'e2e/output/jackpot-overview-en-US.png' });
   expect(await requestsOf(page, 'GetJackpots')).toHaveLength(1);
+  // the machines that count for this jackpot
+  await page.getByText('View Machine List').click();
+  await expect(page.getByTestId('all-machines-screen')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (await requestsOf(page, 'GetJackpotSites')).map((r) => (r.body as { JackpotId?: number }).JackpotId),
+    )
+    .toEqual([7]);
   expect(consoleErrors).toEqual([]);
 });
 
