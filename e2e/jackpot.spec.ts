@@ -158,7 +158,7 @@ test('a player without rounds sees the overview with the progress towards the ne
 test('in Hebrew the wheel, the pot win and the overview read from right to left', async ({ page }) => {
   await setProfileLanguage(page, 'demo-maya', 'he-IL');
   await startAsDemoPlayer(page, 'demo-maya');
-  await scriptOutcomes(page, { kind: 'jackpot' });
+  await scriptOutcomes(page, { kind: 'jackpot' }, { kind: 'noWin' });
   await openWheel(page);
   await page.clock.runFor(1000);
   await page.screenshot({ path: 'e2e/output/jackpot-wheel-he-IL.png' });
@@ -168,6 +168,19 @@ test('in Hebrew the wheel, the pot win and the overview read from right to left'
   await page.clock.runFor(2500);
   await expect(page.getByTestId('winning-popup-amount')).toHaveText('5,240');
   await page.screenshot({ path: 'e2e/output/jackpot-pot-win-he-IL.png' });
+
+  // the next held round wins nothing; the one after is refused by the park
+  await spinThrough(page, () => page.getByTestId('win-main-button').click());
+  await expect(page.getByTestId('try-again-popup')).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: 'e2e/output/jackpot-try-again-he-IL.png' });
+  await page.request.post('/__sim/faults', {
+    data: { operation: 'PlayJackpotRound', kind: 'statusFalse', count: 1 },
+  });
+  await page.getByTestId('try-again-popup').getByRole('button').first().click();
+  await expect(page.getByTestId('jackpot-error-popup')).toBeVisible();
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: 'e2e/output/jackpot-error-he-IL.png' });
 });
 
 test('in Hebrew the overview reads from right to left, its bar filled from the right', async ({ page }) => {
