@@ -39,13 +39,18 @@ export class HttpCrashLog implements CrashLog {
     const entries = this.buffer;
     this.buffer = [];
     if (!entries.length || typeof fetch !== 'function') return;
-    fetch(`${appConfig.servicesOrigin}/__services/crashlog/lines`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ entries }),
-    }).catch(() => {
-      // The crash log must never fail its caller; lines are dropped when the service is unreachable.
-    });
+    // The crash log must never fail: it runs from its own timer, where a throw would go unhandled.
+    try {
+      fetch(`${appConfig.servicesOrigin}/__services/crashlog/lines`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ entries }),
+      }).catch(() => {
+        // lines are dropped when the service is unreachable
+      });
+    } catch {
+      // nor when its address cannot be read (the app is closing)
+    }
   }
 }
 
