@@ -16,3 +16,12 @@ if (globalThis.performance && typeof globalThis.performance.markResourceTiming !
   globalThis.performance.markResourceTiming = () => undefined;
 }
 jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+// The web view library ships no mock of its native module: its view becomes a host element with the props.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = require('react');
+  return {
+    WebView: forwardRef(function WebView(props, _ref) {
+      return createElement('RNCWebView', props);
+    }),
+  };
+});

@@ -1,6 +1,7 @@
 import type { Registrar } from '../simulator';
 import { registerAnalytics } from './analytics';
 import { registerAttribution } from './attribution';
+import { registerClubCoupons } from './clubPages';
 import { registerControl } from './control';
 import { registerCookies } from './cookies';
 import { registerCrashLog } from './crashLog';
@@ -19,6 +20,7 @@ import { registerPushToken } from './pushToken';
 import { registerRemoteConfig } from './remoteConfig';
 import { registerReview } from './review';
 import { registerShare } from './share';
+import { registerShopFill } from './shopFill';
 import { registerSignIn } from './signin';
 import { registerStaticFiles } from './staticFiles';
 import { registerRewards } from './rewards';
@@ -56,4 +58,6 @@ export const registrars: Registrar[] = [
   registerPrizes,
   registerOnlineGames,
   registerShop,
+  registerShopFill,
+  registerClubCoupons,
 ];

@@ -7,6 +7,7 @@ import { PendingScreen } from '@/core/screens/PendingScreen';
 import { homeTabRoutes } from '@/home/routes';
 import { playRoutes } from '@/play/routes';
 import { rewardsRoutes } from '@/rewards/routes';
+import { shopTabRoutes } from '@/shop/routes';
 import { signInRoutes } from '@/signin/routes';
 
 /**
@@ -38,7 +39,7 @@ export const authRoutes: RouteEntry[] = [...signInRoutes];
 export const tabRoutes: RouteEntry[] = [
   // Each tab shows the holding screen until its own screen is registered in its place.
   ...homeTabRoutes,
-  { name: 'MainStore', component: PendingScreen },
+  ...shopTabRoutes,
   { name: 'Settings', component: PendingScreen },
 ];
 

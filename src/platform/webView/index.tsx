@@ -35,8 +35,6 @@ function runIn(frame: HTMLIFrameElement, script: string | undefined): void {
   }
 }
 
-const NO_OVERSCROLL_STYLE = 'html,body{overscroll-behavior:none}';
-
 /**
  * The browser's web view: a frame. A page of an origin the app may talk to (`messageOrigins`) and can reach
  * (its own origin) gets `window.ReactNativeWebView.postMessage` as on phones at the end of each load; a page
@@ -111,9 +109,9 @@ const FrameWebView = forwardRef<WebViewHandle, AppWebViewProps>(function FrameWe
     const doc = el.contentDocument;
     if (!page || !doc) return;
     if (!p.overScroll) {
-      const style = doc.createElement('style');
-      style.textContent = NO_OVERSCROLL_STYLE;
-      doc.head?.appendChild(style);
+      // set through the style object, which a page's security policy leaves alone
+      doc.documentElement.style.overscrollBehavior = 'none';
+      if (doc.body) doc.body.style.overscrollBehavior = 'none';
     }
     if (isOfOrigins(url, p.messageOrigins)) {
       page.ReactNativeWebView = {

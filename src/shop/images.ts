@@ -1,0 +1,14 @@
+/** The pictures of the shop, rendered from src/assets/sources/Store. */
+export const shopImages = {
+  VIPButton: require('../assets/images/Store/VIPButton.png'),
+  OrderHistory: require('../assets/images/Store/OrderHistory.png'),
+  StoreTabBG: require('../assets/images/Store/StoreTabBG.png'),
+  UnlimitedPackage: require('../assets/images/Store/UnlimitedPackage.png'),
+  ChargeAnyPackage: require('../assets/images/Store/ChargeAnyPackage.png'),
+  BigPackage: require('../assets/images/Store/BigPackage.png'),
+  SmallPackage: require('../assets/images/Store/SmallPackage.png'),
+  GreenButton: require('../assets/images/Store/GreenButton.png'),
+  HalfGreenButton: require('../assets/images/Store/HalfGreenButton.png'),
+  YellowBannerSmall: require('../assets/images/Store/YellowBannerSmall.png'),
+  PackCoinBG: require('../assets/images/Store/PackCoinBG.png'),
+} as const;
