@@ -64,14 +64,47 @@ export async function parkAmount(page: Page, uid: string, ...keys: string[]): Pr
     .reduce((sum, line) => sum + (line.Amount ?? 0), 0);
 }
 
-/** Sets the language a player's profile holds, as the Settings tab would have saved it. */
-export async function setProfileLanguage(page: Page, uid: string, Language: string): Promise<void> {
+/** Saves fields of a player's profile ("UpdatePlayer" with the body's other fields), as the app would have. */
+export async function updatePlayer(page: Page, uid: string, body: Record<string, unknown>): Promise<void> {
   const token = (await (await page.request.post('/__sim/identity/token', { data: { uid } })).json()) as {
     idToken: string;
   };
   const reply = await page.request.post('/QuorvexManager.WebApi/api/v4/mobile/UpdatePlayer', {
     headers: { Authorization: `session ${token.idToken}` },
-    data: { ClientId: 24, Language, PlayerProfile: { Language } },
+    data: { ClientId: 24, ...body },
   });
   expect(((await reply.json()) as { status: boolean }).status).toBe(true);
 }
+
+/** Sets the language a player's profile holds, as the Settings tab would have saved it. */
+export async function setProfileLanguage(page: Page, uid: string, Language: string): Promise<void> {
+  await updatePlayer(page, uid, { Language, PlayerProfile: { Language } });
+}
+
+/** One call of the simulator's control API, answering its JSON reply. */
+export async function control<T = Record<string, unknown>>(
+  page: Page,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+) {
+  const reply =
+    method === 'GET'
+      ? await page.request.get(`/__sim/${path}`)
+      : await page.request.post(`/__sim/${path}`, { data });
+  return (await reply.json()) as T;
+}
+
+interface MarketingEvent {
+  payload: { name?: string; fields?: Record<string, unknown> };
+}
+
+/** The marketing events of one name the app sent, oldest first. */
+export const marketingEvents = async (page: Page, name: string) =>
+  (await control<{ events: MarketingEvent[] }>(page, 'GET', 'events?sink=marketing')).events
+    .map((e) => e.payload)
+    .filter((p) => p.name === name);
+
+/** The pages shown after the first, as the app reports them to the marketing service. */
+export const pagesOpened = async (page: Page) =>
+  (await marketingEvents(page, 'Page Open')).map((p) => p.fields?.page_name);

@@ -1,31 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
-
-async function control<T = Record<string, unknown>>(
-  page: Page,
-  method: 'GET' | 'POST',
-  path: string,
-  data?: unknown,
-) {
-  const reply =
-    method === 'GET'
-      ? await page.request.get(`/__sim/${path}`)
-      : await page.request.post(`/__sim/${path}`, { data });
-  return (await reply.json()) as T;
-}
-
-interface MarketingEvent {
-  payload: { name?: string; fields?: Record<string, unknown> };
-}
-const marketingEvents = async (page: Page, name: string) =>
-  (await control<{ events: MarketingEvent[] }>(page, 'GET', 'events?sink=marketing')).events
-    .map((e) => e.payload)
-    .filter((p) => p.name === name);
-
-/** The pages shown after the first, as the app reports them to the marketing service. */
-const pagesOpened = async (page: Page) =>
-  (await marketingEvents(page, 'Page Open')).map((p) => p.fields?.page_name);
+import {
+  control,
+  expect,
+  marketingEvents,
+  pagesOpened,
+  requestsOf,
+  resetPark,
+  startAsDemoPlayer,
+  test,
+} from './fixtures';
 
 /** Waits until the session is open: the push channel is listened to and the first player state is in. */
 async function sessionOpen(page: Page): Promise<void> {

@@ -623,3 +623,28 @@ export function fakeNfc(options: { supported?: boolean; fail?: boolean; pending?
 // ---- in-app web view ----
 
 export { fakeWebView } from './webView/fake';
+
+// ---- device authentication ----
+
+/**
+ * The device's credential check: its enrolled level and how the next prompts end (kinds such as
+ * "user_cancel" or "lockout", or "success"); once the list is used up every prompt succeeds.
+ */
+export function fakeLocalAuth(
+  options: { level?: import('./localAuth').EnrolledLevel; outcomes?: string[] } = {},
+) {
+  const outcomes = [...(options.outcomes ?? [])];
+  const fake = {
+    level: options.level ?? ('biometric' as import('./localAuth').EnrolledLevel),
+    prompts: [] as string[],
+    async enrolledLevel() {
+      return fake.level;
+    },
+    async authenticate(message: string): Promise<import('./localAuth').AuthOutcome> {
+      fake.prompts.push(message);
+      const next = outcomes.shift() ?? 'success';
+      return next === 'success' ? { success: true } : { success: false, error: next };
+    },
+  };
+  return fake;
+}

@@ -1,15 +1,21 @@
 import { makeAutoObservable } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
+import { strings } from '@/core/i18n';
+import { navigate, replace } from '@/core/navigation/RootNavigation';
+import { SingleFlight, withTimeout } from '@/core/stores/session/flow';
 import type { GeoLocationResponse, PlayerProfile, SignedTermsVersion } from '@/core/api/records';
 import { StaticContentApi } from '@/core/api/StaticContentApi';
 import { availableLocales, setActiveLocale } from '@/core/i18n/i18n';
 import type { Store } from '@/core/stores/Store';
 import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
+import { cookieStore } from '@/platform/cookies';
 import { database } from '@/platform/database';
+import { isCancelled, localAuth } from '@/platform/localAuth';
 import { device } from '@/platform/device';
 import { push } from '@/platform/push';
+import { PublicAPI } from '@/shop/api/PublicAPI';
 import { defaultLocale, languageConfig, type LanguageConfigEntry, type LocaleCode } from '@/texts';
 
 import { FONT_FAMILIES as F, type FontFamily } from './fonts';
@@ -123,6 +129,27 @@ export function fontsOf(language: string): FontSet {
   }
 }
 
+/** How long a shop entry waits for the session's profile to say whether the shop is protected. */
+export const PROTECTION_WAIT_MS = 8000;
+
+/** The prompt of the device authentication before the protected shop. */
+export const PROTECTION_PROMPT = 'Please, authenticate first!';
+
+/** What an entrance asks of the shop entry besides its five arguments. */
+export interface ShopEntryOptions {
+  /** Called once the device authentication has let the player through. */
+  onEntry?: () => void;
+}
+
+/** A settled promise and its settle function: the profile's word on shop protection. */
+function protectionWord(): { known: Promise<void>; settle: () => void } {
+  let settle = () => undefined as void;
+  const known = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { known, settle };
+}
+
 /** From a completed language switch to the home store's reload. */
 const LANGUAGE_RELOAD_MS = 350;
 
@@ -195,6 +222,10 @@ export class SettingsStore {
   /** The player's profile and saved preferences were read in this session (a plain field). */
   profileLoaded = false;
   private profileLoad: Promise<void> | null = null;
+  /** Settles once this session's profile has applied the shop protection. */
+  private protection = protectionWord();
+  /** One checkout preparation at a time: a second one joins the running one. */
+  private readonly checkout = new SingleFlight<boolean>();
 
   constructor(rootStore: Store) {
     this.rootStore = rootStore;
@@ -207,7 +238,7 @@ export class SettingsStore {
     this.language = languageOfDeviceTag(tag, availableLocales());
     this.timeZone = deviceZone();
     this.utcOffset = zoneOffsetSeconds(this.timeZone);
-    makeAutoObservable<SettingsStore, 'profileLoad'>(
+    makeAutoObservable<SettingsStore, 'profileLoad' | 'protection' | 'checkout'>(
       this,
       {
         rootStore: false,
@@ -215,6 +246,8 @@ export class SettingsStore {
         GeoLocationResponse: false,
         profileLoaded: false,
         profileLoad: false,
+        protection: false,
+        checkout: false,
       },
       { autoBind: true },
     );
@@ -475,8 +508,12 @@ export class SettingsStore {
    */
   async getCurrentSettings(termsRead: Promise<void> = Promise.resolve()): Promise<void> {
     this.supportCodeExpiration = null;
+    const uid = this.rootStore.user?.uid;
+    // The profile's word on shop protection, once it is read and applied; a failed load gives none.
+    const settled = () => {
+      if (uid && this.isFor(uid)) this.protection.settle();
+    };
     try {
-      const uid = this.rootStore.user?.uid;
       if (!uid) throw new Error('Missing User');
       const reply = await APIV4.getPlayer();
       if (!reply || reply.status !== true || !isRecord(reply.PlayerProfile)) {
@@ -488,20 +525,22 @@ export class SettingsStore {
       this.profileLoaded = true;
       const way = loadWay(profile, record);
       if (way === 'apply') {
-        this.setExistingUserSettings(record, profile).catch((error: unknown) =>
-          logger.error('setExistingUserSettings Error:', error),
-        );
+        this.setExistingUserSettings(record, profile)
+          .catch((error: unknown) => logger.error('setExistingUserSettings Error:', error))
+          .finally(settled);
         return;
       }
       this.setDefaultAvatarData(record).catch((error: unknown) =>
         logger.error('Failed getting avatar data', error),
       );
       if (way === 'migrate' && record) {
-        this.setExistingUserFirebaseSettings(record).catch((error: unknown) =>
-          logger.error('setExistingUserFirebaseSettings Error:', error),
-        );
+        this.setExistingUserFirebaseSettings(record)
+          .catch((error: unknown) => logger.error('setExistingUserFirebaseSettings Error:', error))
+          .finally(settled);
         return;
       }
+      // A new player has not protected the shop.
+      settled();
       await termsRead;
       if (!this.isFor(uid)) return;
       const created = this.getDefaultSettings();
@@ -752,5 +791,142 @@ export class SettingsStore {
     this.signedTermsVersion = null;
     this.guideHistory = null;
     this.newOnboardingshown = false;
+    this.protection = protectionWord();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // The one way into the shop
+
+  /**
+   * The gate of the shop: with protection on, the device must have a credential enrolled and the player
+   * must pass its prompt. Answers whether the player may go in. An entry made before the session's
+   * profile has said whether the shop is protected waits for it (bounded) and is refused when it never does
+   * (a failed profile load says nothing; its reload may).
+   */
+  async passShoppingProtection(): Promise<boolean> {
+    try {
+      // Without a signed-in player no profile is coming, and there is no shop session to protect either.
+      if (this.rootStore.user) {
+        await withTimeout(this.protection.known, PROTECTION_WAIT_MS, 'The shop protection');
+      }
+    } catch (error) {
+      logger.error('shoppingProtection Error ', error instanceof Error ? error.message : error);
+      this.rootStore.setAlertModal(strings('General.Error.Unknown'));
+      return false;
+    }
+    if (this.shoppingProtection !== true) return true;
+    if ((await localAuth.enrolledLevel()) === 'none') {
+      this.rootStore.setAlertModal(strings('AppSettings.Security.Passcodenotset'));
+      return false;
+    }
+    const outcome = await localAuth.authenticate(PROTECTION_PROMPT);
+    if (outcome.success) return true;
+    if (!isCancelled(outcome)) logger.error('shoppingProtection Error ', outcome.error);
+    return false;
+  }
+
+  /**
+   * Enters the shop through its gate: the coupon page ("redeem"), the web-view store when the remote
+   * configuration asks for it, the checkout of one package (a SKU), or the Store tab. Answers true once the
+   * player got in and false when the gate or the shop refused; a failure is shown, logged and passed on.
+   */
+  async checkShoppingProtection(
+    kind?: string,
+    couponCode?: string,
+    openPath?: string,
+    sku?: string,
+    checkoutCouponCode?: string,
+    options: ShopEntryOptions = {},
+  ): Promise<boolean> {
+    try {
+      const webViewStore = this.rootStore.openWebViewStore;
+      if (!(await this.passShoppingProtection())) return false;
+      options.onEntry?.();
+      const shop = this.rootStore.productStore;
+      if (kind === 'redeem') {
+        if (!shop.storeUrl) await shop.init();
+        navigate('MainStore', { openPath, couponCode, initialTab: 1 });
+        return true;
+      }
+      if (webViewStore) return await this.openWebViewStore(couponCode);
+      if (sku) return await this.checkStoreData(sku, checkoutCouponCode);
+      navigate('MainStore', { openPath });
+      return true;
+    } catch (error) {
+      logger.error('shoppingProtection Error ', error instanceof Error ? error.message : error);
+      this.rootStore.setAlertModal(strings('General.Error.Unknown'));
+      throw error;
+    }
+  }
+
+  /** The Store tab with the web-store page's address; a refusal of the store API is shown, nothing opens. */
+  private async openWebViewStore(couponCode: string | undefined): Promise<boolean> {
+    const address = await PublicAPI.getStoreUrl();
+    if (typeof address !== 'string') {
+      const error = address?.error;
+      this.rootStore.setAlertModal(
+        typeof error === 'string' && error ? error : strings('General.Error.Unknown'),
+      );
+      return false;
+    }
+    const coupon = couponCode ? `&couponCode=${encodeURIComponent(couponCode)}` : '';
+    navigate('MainStore', { storeUrl: `${address}${coupon}` });
+    return true;
+  }
+
+  /**
+   * The checkout of one package named by a link, under the global loader: the shop made ready when it is
+   * not, then the cart. Never fails: a failure is shown and logged. One preparation runs at a time; a second
+   * entry meanwhile joins it. Answers whether the checkout opened.
+   */
+  checkStoreData(sku: string, checkoutCouponCode?: string): Promise<boolean> {
+    return this.checkout.run(async () => {
+      const root = this.rootStore;
+      root.setShowLoader(true);
+      try {
+        if (!root.productStore.initialized) await root.productStore.initPhysicalStore();
+        return await this.storeCheckout(sku, checkoutCouponCode);
+      } catch (error) {
+        root.setShowLoader(false);
+        const message = error instanceof Error && error.message ? error.message : 'Failed initialising store';
+        root.setAlertModal(message);
+        logger.error('checkStoreData Error:', message);
+        return false;
+      }
+    });
+  }
+
+  /**
+   * Puts the package of the SKU alone into the cart and opens the checkout page (in place of one on
+   * screen). A SKU without a package leaves the cart as it is. The loader goes in every outcome; a failure
+   * of the cart is passed on.
+   */
+  async storeCheckout(sku: string, checkoutCouponCode?: string): Promise<boolean> {
+    const root = this.rootStore;
+    const shop = root.productStore;
+    try {
+      const found = sku ? shop.packages.find((item) => item.sku === sku) : undefined;
+      if (!found) {
+        logger.info('storeCheckout: no package for the link');
+        return false;
+      }
+      await shop.cartInit();
+      await shop.clearPhysicalCart();
+      await shop.addProductToCart(found);
+      root.setShowLoader(false);
+      try {
+        await cookieStore.clearAll();
+      } catch (error) {
+        logger.error('clearCookies Error:', error);
+      }
+      const params = checkoutCouponCode
+        ? { isCheckoutPage: true, coupon_code: checkoutCouponCode }
+        : { isCheckoutPage: true };
+      if (root.currentRoute === 'StoreView') replace('StoreView', params);
+      else navigate('StoreView', params);
+      return true;
+    } finally {
+      root.setShowLoader(false);
+    }
   }
 }

@@ -19,6 +19,8 @@ export type StoreEntryKind = 'plain' | 'redeem' | 'checkout' | 'purchase' | 'unl
 
 export type LinkAction =
   | { kind: 'route'; route: string }
+  /** A shop screen: it opens behind the shop's gate. */
+  | { kind: 'shopRoute'; route: string }
   | { kind: 'guide' }
   | { kind: 'jackpot' }
   | { kind: 'scoreGroups' }
@@ -36,6 +38,7 @@ export interface LinkRow {
 
 const row = (key: string, action: LinkAction, args: ArgSpec[] = []): LinkRow => ({ key, args, action });
 const route = (key: string, name: string = key) => row(key, { kind: 'route', route: name });
+const shopRoute = (key: string) => row(key, { kind: 'shopRoute', route: key });
 
 const GUIDE_NAME: ArgSpec = { name: 'guide name', check: 'text' };
 const BOARD_ID: ArgSpec = { name: 'board id', check: 'id' };
@@ -80,8 +83,8 @@ export const APP_LINK_KEYS: readonly LinkRow[] = [
   unlimitedPackage,
   nfcScanner,
   nfcLink,
-  route('MyCoupons'),
-  route('Memberships'),
+  shopRoute('MyCoupons'),
+  shopRoute('Memberships'),
   activateCouponCode,
   route('OrderConfirmed'),
   route('OrderFailed'),
@@ -108,9 +111,9 @@ export const DYNAMIC_LINK_KEYS: readonly LinkRow[] = [
   unlimitedPackage,
   nfcScanner,
   nfcLink,
-  route('MyCoupons'),
+  shopRoute('MyCoupons'),
   guide,
-  route('Memberships'),
+  shopRoute('Memberships'),
   activateCouponCode,
   route('OrderConfirmed'),
   route('OrderFailed'),

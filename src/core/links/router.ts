@@ -48,6 +48,8 @@ export interface LinkRoutingDeps {
   openJackpot(): Promise<void>;
   /** Enters the shop; not awaited, its failures are the caller's to log. */
   enterStore(entry: StoreEntry): void;
+  /** Opens a shop screen once the shop's gate has let the player through; not awaited. */
+  openBehindShopGate(route: string): void;
   openNfcGuide(): void;
   createGameSession(gameId: number, machineId: number | undefined): Promise<GameSessionAnswer>;
   requestCameraPermission(): Promise<string>;
@@ -158,6 +160,9 @@ export function createLinkRouter(deps: LinkRoutingDeps) {
     switch (action.kind) {
       case 'route':
         deps.navigate(action.route);
+        return;
+      case 'shopRoute':
+        deps.openBehindShopGate(action.route);
         return;
       case 'guide':
         if (first === undefined) deps.navigate('GuidesList');

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { NoInternetBar } from '@/core/screens/NoInternetBar';
 import { useStores } from '@/core/stores';
 import { AlertModal } from '@/core/widgets';
+import { LocalAuthPrompt } from '@/platform/localAuth';
 
 import { showsOfflineBar, type Connection } from './rootSwitch';
 
@@ -26,4 +27,6 @@ const OfflineBar = observer(function OfflineBar({ connection }: OverlayProps) {
 export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] = [
   { name: 'NoInternetBar', Overlay: OfflineBar },
   { name: 'AlertModal', Overlay: AlertModal },
+  // The device's authentication prompt stands over everything, as the system's own would.
+  { name: 'LocalAuthPrompt', Overlay: LocalAuthPrompt },
 ];

@@ -69,15 +69,9 @@ export const CustomTabBar = observer(function CustomTabBar({ state, navigation }
   };
 
   const openStore = () => {
-    // Shop protection comes with the settings store; until it is there the store opens directly.
-    const guard = (settingsStore as { checkShoppingProtection?: () => unknown }).checkShoppingProtection;
-    if (typeof guard === 'function') {
-      Promise.resolve(guard.call(settingsStore)).catch((error) =>
-        logger.error('checkShoppingProtection Error', error),
-      );
-    } else {
-      openTab(2);
-    }
+    settingsStore
+      .checkShoppingProtection()
+      .catch((error: unknown) => logger.error('checkShoppingProtection Error', error));
   };
 
   const handleFloatingButtonPress = () => {

@@ -39,17 +39,8 @@ const JACKPOT_BANNER_DELAY_MS = 1500;
 const BANNER_TEXTS_CLEAR_MS = 350;
 const QUICK_GAME_NOTICE_MS = 3000;
 
-/** What the routing asks of the settings store: the one entry into the shop, and the NFC guide. */
-interface ShopEntrance {
-  checkShoppingProtection?: (
-    kind?: string,
-    couponCode?: string,
-    openPath?: string,
-    sku?: string,
-    checkoutCouponCode?: string,
-    /** Called once the device-authentication gate has let the player through. */
-    options?: { onEntry?: () => void },
-  ) => Promise<unknown>;
+/** What the routing asks of the settings store besides the shop entry: the NFC guide. */
+interface NfcGuide {
   openNfcGuide?: () => void;
 }
 
@@ -105,7 +96,8 @@ export class HomeStore {
       hasLinkedItem: () => !!this.rootStore.LinkedNFCItem,
       openJackpot: () => this.openJackpot(),
       enterStore: (entry) => this.enterStore(entry),
-      openNfcGuide: () => this.shopEntrance().openNfcGuide?.(),
+      openNfcGuide: () => (this.rootStore.settingsStore as unknown as NfcGuide).openNfcGuide?.(),
+      openBehindShopGate: (route) => this.openBehindShopGate(route),
       createGameSession: (gameId, machineId) => WebAPIV4.createGameSession(gameId, machineId ?? ''),
       requestCameraPermission: () => camera.requestPermission(),
       saveCouponCode: (code) => storage.setItem(COUPON_CODE_KEY, code),
@@ -131,10 +123,6 @@ export class HomeStore {
       },
       { autoBind: true },
     );
-  }
-
-  private shopEntrance(): ShopEntrance {
-    return this.rootStore.settingsStore as unknown as ShopEntrance;
   }
 
   // ---------------------------------------------------------------------------------------------------
@@ -169,11 +157,7 @@ export class HomeStore {
    * once the entry has let the player through, and dropped when the entry is refused or fails.
    */
   private enterStore(entry: StoreEntry): void {
-    const enter = this.shopEntrance().checkShoppingProtection;
-    if (!enter) {
-      logger.warn('checkShoppingProtection: the store cannot be entered yet');
-      return;
-    }
+    const settings = this.rootStore.settingsStore;
     const asks = entry.purchaseSku !== undefined || !!entry.unlimitedPackages;
     let armed = false;
     const arm = () => {
@@ -196,7 +180,7 @@ export class HomeStore {
     const args = [entry.kind, entry.couponCode, entry.openPath, entry.sku, entry.checkoutCouponCode] as const;
     let started: Promise<unknown>;
     try {
-      started = enter.call(this.rootStore.settingsStore, ...args, { onEntry: arm });
+      started = settings.checkShoppingProtection(...args, { onEntry: arm });
     } catch (error) {
       started = Promise.reject(error);
     }
@@ -208,6 +192,14 @@ export class HomeStore {
         logger.error('checkShoppingProtection Error:', error);
       },
     );
+  }
+
+  /** A shop screen a link names opens only once the shop's gate has let the player through. */
+  private openBehindShopGate(route: string): void {
+    this.rootStore.settingsStore
+      .passShoppingProtection()
+      .then((passed) => passed && navigate(route))
+      .catch((error: unknown) => logger.error('shoppingProtection Error ', error));
   }
 
   /** A link that would open a sheet before the session is open waits, like an opened message, for Home. */

@@ -511,10 +511,11 @@ describe('leaving the game', () => {
     expect(t.card.gameCanceled).toBe(true);
   });
 
-  it('the coin chip opens the store at its top', () => {
+  it('the coin chip enters the store at its top through the shop protection', () => {
     const t = buildCard();
     t.card.openShop();
-    expect(t.nav.navigate).toHaveBeenCalledWith('MainStore', { openPath: 'top', initialTab: 0 });
+    expect(t.env.checkShoppingProtection).toHaveBeenCalledWith('top');
+    expect(t.nav.navigate).not.toHaveBeenCalled();
   });
 
   it('a card that is gone starts nothing more: no poll, no win refresh, no replacement', async () => {

@@ -3,6 +3,8 @@ import { runInAction } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
 import type { MachineResponse } from '@/core/api/records';
+import { localAuth } from '@/platform/localAuth';
+import { fakeLocalAuth } from '@/platform/testing';
 import { until } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -159,10 +161,13 @@ describe('the machine card', () => {
     expect(stackNames()).toEqual(['Home']);
   });
 
-  it('the coin chip add button opens the store', async () => {
+  it("the coin chip add button opens the store behind the player's shop protection", async () => {
+    const device = fakeLocalAuth();
+    localAuth.install(device);
     await openCard(1004);
     fireEvent.press(screen.getByTestId('coin-add'));
-    expect(focusedRoute()).toBe('MainStore');
+    await waitFor(() => expect(focusedRoute()).toBe('MainStore'));
+    expect(device.prompts).toEqual(['Please, authenticate first!']);
   });
 });
 

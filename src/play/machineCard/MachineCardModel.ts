@@ -92,8 +92,8 @@ export interface CardEnvironment {
   /** Keeps what a quick game cost (the home store's `setQuickGameData`). */
   setQuickGameData?(entry: CreditUsed): void;
   onVibrate(): void;
-  /** The shop entry behind the player's shop protection. */
-  checkShoppingProtection(): void;
+  /** The shop entry behind the player's shop protection; `openPath` tells the shop where it was opened. */
+  checkShoppingProtection(openPath?: string): void;
   api?: Pick<PlayerApi, 'playNow' | 'getGameSessionStatus' | 'getGameDetails'>;
 }
 
@@ -328,9 +328,9 @@ export class MachineCardModel implements CardState {
     this.env.nav.goBack();
   }
 
-  /** The coin chip's add button: straight into the shop, without the shop protection. */
+  /** The coin chip's add button: into the shop at its top, through the shop protection like every entry. */
   openShop(): void {
-    this.env.nav.navigate('MainStore', { openPath: 'top', initialTab: 0 });
+    this.env.checkShoppingProtection('top');
   }
 
   // The game

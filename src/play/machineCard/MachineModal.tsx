@@ -56,7 +56,7 @@ function cardFor(props: Props, stores: Stores, animator: ReturnType<typeof useCa
       }),
     setQuickGameData: (entry) => homeStore.setQuickGameData(entry),
     onVibrate: () => settingsStore.onVibrate(),
-    checkShoppingProtection: () => enterShop(settingsStore),
+    checkShoppingProtection: (openPath) => enterShop(settingsStore, undefined, openPath),
   });
 }
 

@@ -41,6 +41,7 @@ function setup(situation: Situation = {}) {
       if (situation.jackpotFails) throw new Error('GetJackpot failed');
     },
     enterStore: record('store'),
+    openBehindShopGate: record('shopGate'),
     openNfcGuide: record('openNfcGuide'),
     createGameSession: async (gameId, machineId) => {
       calls.push(['createGameSession', gameId, machineId]);
@@ -103,8 +104,8 @@ describe('app-scheme links', () => {
     [`${APP}NFCScanner`, [['camera'], ['navigate', 'NFCScannerModal']]],
     [`${APP}NFCLink/E004015012345678`, [['navigate', 'NFCScannerModal', { hardwareId: 'E004015012345678' }]]],
     [`${APP}NFCLink`, []],
-    [`${APP}MyCoupons`, [['navigate', 'MyCoupons']]],
-    [`${APP}Memberships`, [['navigate', 'Memberships']]],
+    [`${APP}MyCoupons`, [['shopGate', 'MyCoupons']]],
+    [`${APP}Memberships`, [['shopGate', 'Memberships']]],
     [
       `${APP}ActivateCouponCode/SPRING10`,
       [
@@ -299,9 +300,9 @@ describe('dynamic links', () => {
     [`${DYN}UnlimitedPackage`, [['store', { kind: 'physical', unlimitedPackages: true }]]],
     [`${DYN}NFCScanner`, [['camera'], ['navigate', 'NFCScannerModal']]],
     [`${DYN}NFCLink/E0040150`, [['navigate', 'NFCScannerModal', { hardwareId: 'E0040150' }]]],
-    [`${DYN}MyCoupons`, [['navigate', 'MyCoupons']]],
+    [`${DYN}MyCoupons`, [['shopGate', 'MyCoupons']]],
     [`${DYN}Guide/StoreGuide`, [['navigate', 'GuidesList', { GuideName: 'StoreGuide' }]]],
-    [`${DYN}Memberships`, [['navigate', 'Memberships']]],
+    [`${DYN}Memberships`, [['shopGate', 'Memberships']]],
     [
       `${DYN}ActivateCouponCode/SPRING10`,
       [

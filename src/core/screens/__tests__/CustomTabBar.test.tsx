@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 
@@ -70,7 +70,7 @@ describe('the tab bar', () => {
       0.3, 1, 0.3, 0.3,
     ]);
     fireEvent.press(screen.getByTestId('tab-Store'));
-    expect(focused()).toBe('MainStore');
+    await waitFor(() => expect(focused()).toBe('MainStore'));
     fireEvent.press(screen.getByTestId('tab-Settings'));
     expect(focused()).toBe('Settings');
   });
