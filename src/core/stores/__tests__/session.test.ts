@@ -395,9 +395,14 @@ describe('a session start or recovery overtaken while it waits', () => {
           'identity/custom-token',
           { uid: 'demo-noam' },
         );
+        const mark = Math.max(0, ...(await park.control.requests()).map((r) => r.seq));
         store.setUser(await identity.signInWithCustomToken(customToken));
         await until(() => store.loggedIn && store.user?.uid === 'demo-noam');
         await until(async () => (await count('GetPlayerPrizes')) > 0);
+        // The new session's shop start runs beside it: its last request (the wallet gateways) is answered.
+        await until(async () =>
+          (await park.control.requests('NativePayments')).some((r) => r.seq > mark && r.status !== undefined),
+        );
       },
     ],
   ];
@@ -458,6 +463,8 @@ describe('a session start or recovery overtaken while it waits', () => {
     async (_step, interrupt, step) => {
       const player = await opened();
       await until(async () => (await count('GetPlayerPrizes')) === 1);
+      // The session's shop start runs beside it; its last answer (the wallet gateways) is in first.
+      await until(() => player.store.productStore.NativePaymentGateway !== '');
       const { before, after, sent } = await overtake(
         player,
         () => player.store.HandleSessionFail(),
