@@ -18,6 +18,22 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // React 19 ignores Text.defaultProps: a plain Text must turn the system's font scaling off itself.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/__tests__/**', 'src/**/__fixtures__/**', 'src/test-utils/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "Program:has(ImportDeclaration[source.value='react-native'] ImportSpecifier[imported.name='Text']) " +
+            "JSXOpeningElement[name.name='Text']:not(:has(JSXAttribute[name.name='allowFontScaling']))",
+          message: 'A plain Text follows the system text size: use AppText, or set allowFontScaling={false}.',
+        },
+      ],
+    },
+  },
   prettier,
   {
     ignores: [

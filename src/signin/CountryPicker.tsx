@@ -75,7 +75,9 @@ export const CountryPicker = observer(function CountryPicker({
                 accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
                 testID={`country-${item.code}`}
               >
-                <Text style={styles.flag}>{item.flag}</Text>
+                <Text allowFontScaling={false} style={styles.flag}>
+                  {item.flag}
+                </Text>
                 <AppText numberOfLines={1} style={[styles.name, font]}>
                   {item.name}
                 </AppText>

@@ -19,5 +19,17 @@ export function quietConsole(): () => void {
 export function captureLog(): { log: ReturnType<typeof fakeCrashLog>; restore: () => void } {
   const log = fakeCrashLog();
   crashLog.install(log);
-  return { log, restore: quietConsole() };
+  const restore = quietConsole();
+  keepDebugLines(log);
+  return { log, restore };
+}
+
+/**
+ * The logger's debug lines stay on the console, never in the crash log: this puts them among the fake
+ * crash log's lines as well, in the order they were written, so a test reads the whole log in one place.
+ */
+export function keepDebugLines(log: { lines: string[] }): void {
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    if (typeof line === 'string') log.lines.push(line);
+  });
 }

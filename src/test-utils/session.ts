@@ -26,7 +26,7 @@ import {
   fakePush,
 } from '@/platform/testing';
 
-import { quietConsole } from './log';
+import { keepDebugLines, quietConsole } from './log';
 import type { Park } from './simulator';
 
 export interface SignedInPlayer {
@@ -57,6 +57,7 @@ export async function signedInPlayer(
   device.install(phone);
   const crash = fakeCrashLog();
   crashLog.install(crash);
+  keepDebugLines(crash);
   push.install(fakePush({ token: options.pushToken }));
   const cookies = fakeCookieStore();
   cookieStore.install(cookies);

@@ -3,7 +3,7 @@
 import './androidPrompt';
 import '@/core/stores/Store';
 
-import { AppRegistry, Platform, Text } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 
 import { StaticContentApi } from '@/core/api/StaticContentApi';
 import { getSettings } from '@/core/config';
@@ -116,10 +116,8 @@ export function AppEntry(options: EntryOptions = {}): void {
       .catch((error: unknown) => logger.warn('remoteConfig fetchAndActivate Error:', error));
   });
 
-  step('Text defaultProps Error:', () => {
-    const text = Text as unknown as { defaultProps?: Record<string, unknown> };
-    if (!text.defaultProps) text.defaultProps = { allowFontScaling: false };
-  });
+  // Font scaling: React 19 ignores default props of function components such as Text, so every text of
+  // the app turns it off itself (AppText of the widget kit; a lint rule holds each plain Text to it).
 
   (options.register ?? registerWithPlatform)(APP_NAME, App);
 }

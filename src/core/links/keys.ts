@@ -138,7 +138,6 @@ export const LINKABLE_ROUTES: ReadonlySet<string> = new Set([
   'NextLevelDetails',
   'HowToWinXp',
   'GuidesList',
-  'PaymentPending',
   'ScannerModal',
 ]);
 

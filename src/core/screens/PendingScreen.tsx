@@ -9,7 +9,9 @@ export function PendingScreen() {
   return (
     <View style={styles.screen} testID="app-root">
       <VenueLogo />
-      <Text style={styles.title}>ZelvanaArcade</Text>
+      <Text allowFontScaling={false} style={styles.title}>
+        ZelvanaArcade
+      </Text>
     </View>
   );
 }

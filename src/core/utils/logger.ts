@@ -23,14 +23,52 @@ export function formatLine(text: unknown, values: unknown[]): string {
   return [text, ...values].map(describe).join(' ');
 }
 
+/** Fields of the player's own data: name, birth date, phone and e-mail. */
+const PERSONAL_FIELDS = [
+  'FirstName',
+  'LastName',
+  'PlayerName',
+  'displayName',
+  'BirthDate',
+  'Phone',
+  'PhoneNumber',
+  'phone',
+  'phoneNumber',
+  'Email',
+  'email',
+];
+const PERSONAL_FIELD = new RegExp(
+  `(\\\\"|")(${PERSONAL_FIELDS.join('|')})\\1:\\s*(?:\\1(?:(?!\\1)[^\\\\]|\\\\.)*?\\1|-?[\\d.]+)`,
+  'g',
+);
+const EMAIL_ADDRESS = /[^\s"'<>()@,;:]+@[^\s"'<>()@,;:]+\.[A-Za-z]{2,}/g;
+const PHONE_NUMBER = /\+\d[\d -]{6,18}\d/g;
+
+/**
+ * The line as the crash reporter may keep it: the player's name, birth date, phone and e-mail masked,
+ * whether they stand in a JSON field (also one quoted inside a payload text) or in free text.
+ */
+export function withoutPersonalData(line: string): string {
+  return line
+    .replace(
+      PERSONAL_FIELD,
+      (_match, quote: string, field: string) => `${quote}${field}${quote}:${quote}[personal]${quote}`,
+    )
+    .replace(EMAIL_ADDRESS, '[e-mail]')
+    .replace(PHONE_NUMBER, '[phone]');
+}
+
 function write(level: LogLevel, text: unknown, values: unknown[]) {
   const threshold: LogLevel = appConfig.isDev() ? 'debug' : 'error';
   if (ORDER[level] < ORDER[threshold]) return;
   const line = formatLine(text, values);
-  try {
-    crashLog.log(line);
-  } catch {
-    // the crash log never stops a log line from reaching the console
+  // Debug lines stay on the device's console; the crash reporter keeps no personal data.
+  if (level !== 'debug') {
+    try {
+      crashLog.log(withoutPersonalData(line));
+    } catch {
+      // the crash log never stops a log line from reaching the console
+    }
   }
   const method = level === 'debug' ? 'log' : level;
   console[method](COLOUR[level] ? `${COLOUR[level]}${line}${RESET}` : line);

@@ -49,6 +49,7 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
             >
               {fragments.map((fragment, i) => (
                 <Text
+                  allowFontScaling={false}
                   key={i}
                   style={[
                     fragment.colour ? { color: fragment.colour } : null,

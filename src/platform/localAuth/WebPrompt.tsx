@@ -15,14 +15,18 @@ export function LocalAuthPrompt() {
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} accessibilityRole="alert">
-        <Text style={styles.message}>{prompt.message}</Text>
+        <Text allowFontScaling={false} style={styles.message}>
+          {prompt.message}
+        </Text>
         <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
             onPress={() => prompt.cancel()}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
-            <Text style={styles.cancel}>Cancel</Text>
+            <Text allowFontScaling={false} style={styles.cancel}>
+              Cancel
+            </Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -33,7 +37,9 @@ export function LocalAuthPrompt() {
             }}
             style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
           >
-            <Text style={styles.authenticate}>Authenticate</Text>
+            <Text allowFontScaling={false} style={styles.authenticate}>
+              Authenticate
+            </Text>
           </Pressable>
         </View>
       </View>

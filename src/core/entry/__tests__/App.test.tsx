@@ -3,20 +3,13 @@ import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { i18n, setActiveLocale } from '@/core/i18n/i18n';
 import { rootStore } from '@/core/stores/Store';
 import { attribution } from '@/platform/attribution';
-import { crashLog } from '@/platform/crashLog';
 import { device } from '@/platform/device';
 import { fonts } from '@/platform/fonts';
 import { marketing } from '@/platform/marketing';
 import { push } from '@/platform/push';
-import {
-  fakeAttribution,
-  fakeCrashLog,
-  fakeDevice,
-  fakeFonts,
-  fakeMarketing,
-  fakePush,
-} from '@/platform/testing';
+import { fakeAttribution, fakeDevice, fakeFonts, fakeMarketing, fakePush } from '@/platform/testing';
 import { FONT_FILES } from '@/settings/fonts';
+import { captureLog } from '@/test-utils/log';
 
 import App from '../App';
 import { listenToPush } from '../startTasks';
@@ -29,8 +22,7 @@ jest.mock('@/core/navigation/RootNavigator', () => {
 
 function setup(fontOptions: { pending?: boolean } = {}) {
   const journal: string[] = [];
-  const log = fakeCrashLog();
-  crashLog.install(log);
+  const log = captureLog().log;
   device.install(fakeDevice({ journal }));
   marketing.install(fakeMarketing({ journal }));
   const attributionFake = fakeAttribution({ journal });

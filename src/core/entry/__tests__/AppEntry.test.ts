@@ -1,10 +1,10 @@
 import { i18n } from '@/core/i18n/i18n';
 import { attribution } from '@/platform/attribution';
-import { crashLog } from '@/platform/crashLog';
 import { device } from '@/platform/device';
 import { passKit } from '@/platform/passKit';
 import { remoteConfig } from '@/platform/remoteConfig';
-import { fakeAttribution, fakeCrashLog, fakeDevice, fakePassKit, fakeRemoteConfig } from '@/platform/testing';
+import { fakeAttribution, fakeDevice, fakePassKit, fakeRemoteConfig } from '@/platform/testing';
+import { captureLog } from '@/test-utils/log';
 
 import { APP_NAME, AppEntry } from '../AppEntry';
 
@@ -12,8 +12,7 @@ const never = () => new Promise<never>(() => undefined);
 
 function setup(options: { attributionStart?: Promise<string>; remote?: 'pending' | 'fail' | 'ok' } = {}) {
   const journal: string[] = [];
-  const log = fakeCrashLog();
-  crashLog.install(log);
+  const log = captureLog().log;
   device.install(fakeDevice({ journal }));
   passKit.install(fakePassKit({ journal }));
   attribution.install(fakeAttribution({ journal, startResult: options.attributionStart ?? never() }));

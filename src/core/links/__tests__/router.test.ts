@@ -1,7 +1,6 @@
 import { configureSettings } from '@/core/config';
 import { createLinkRouter, type LinkRoutingDeps } from '@/core/links';
-import { crashLog } from '@/platform/crashLog';
-import { fakeCrashLog } from '@/platform/testing';
+import { captureLog } from '@/test-utils/log';
 
 const SITE = 'https://zelvana-arcade.example/';
 const DYN = 'https://zelvana.page.link/';
@@ -64,11 +63,10 @@ function setup(situation: Situation = {}) {
   return { router, calls, withoutEvents };
 }
 
-let log: ReturnType<typeof fakeCrashLog>;
+let log: ReturnType<typeof captureLog>['log'];
 
 beforeEach(() => {
-  log = fakeCrashLog();
-  crashLog.install(log);
+  log = captureLog().log;
   configureSettings({
     dynamicLinkOrigin: 'https://zelvana.page.link',
     makerSiteOrigin: 'https://zelvana-arcade.example',
@@ -120,7 +118,9 @@ describe('app-scheme links', () => {
     // The default case: only routes that need no params and are not shop screens.
     [`${APP}Wallet`, [['navigate', 'Wallet']]],
     [`${APP}NextLevelDetails`, [['navigate', 'NextLevelDetails']]],
-    [`${APP}PaymentPending`, [['navigate', 'PaymentPending']]],
+    // a payment's own screens are reached from the shop only
+    [`${APP}PaymentPending`, []],
+    [`${APP}PaymentComplete`, []],
     [`${APP}ScannerModal`, [['camera'], ['navigate', 'ScannerModal']]],
     ['zelvanaarcade://x/StoreView', []],
     [`${APP}MainStore`, []],

@@ -1,12 +1,12 @@
 import * as RootNavigation from '@/core/navigation/RootNavigation';
 import { HomeStore } from '@/core/stores/HomeStore';
 import type { Store } from '@/core/stores/Store';
-import { crashLog } from '@/platform/crashLog';
 import { device } from '@/platform/device';
 import { marketing } from '@/platform/marketing';
 import { push, type PushMessage } from '@/platform/push';
-import { fakeCrashLog, fakeDevice, fakeMarketing, fakePush } from '@/platform/testing';
+import { fakeDevice, fakeMarketing, fakePush } from '@/platform/testing';
 import { setupPark } from '@/test-utils/simulator';
+import { captureLog } from '@/test-utils/log';
 
 const park = setupPark();
 
@@ -34,12 +34,11 @@ const until = async (check: () => boolean, ms = 3000) => {
   }
 };
 
-let log: ReturnType<typeof fakeCrashLog>;
+let log: ReturnType<typeof captureLog>['log'];
 let navigate: jest.SpyInstance;
 
 beforeEach(() => {
-  log = fakeCrashLog();
-  crashLog.install(log);
+  log = captureLog().log;
   marketing.install(fakeMarketing());
   device.install(fakeDevice({ uniqueId: 'device-home' }));
   navigate = jest.spyOn(RootNavigation, 'navigate').mockImplementation(() => undefined);

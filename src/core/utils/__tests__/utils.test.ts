@@ -1,8 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import { crashLog } from '@/platform/crashLog';
 import { marketing } from '@/platform/marketing';
-import { fakeCrashLog, fakeMarketing } from '@/platform/testing';
+import { fakeMarketing } from '@/platform/testing';
+import { captureLog } from '@/test-utils/log';
 
 import { groupBy, sortByArray, sortByKey } from '../collections';
 import { logSoliticsEvent } from '../marketingEvents';
@@ -261,11 +261,9 @@ describe('logSoliticsEvent', () => {
   ])(
     'sends the fields as JSON text with client_id first (failing: %s) and never throws',
     async (fail, line) => {
-      const log = fakeCrashLog();
-      crashLog.install(log);
+      const log = captureLog().log;
       const fake = fakeMarketing({ fail });
       marketing.install(fake);
-      jest.spyOn(console, fail ? 'error' : 'log').mockImplementation(() => undefined);
       expect(() =>
         logSoliticsEvent('Scan machine', { game_name: 'Dino Run', player_id: 7, machine_id: 12 }),
       ).not.toThrow();
