@@ -27,6 +27,13 @@ const scorePages = async (page: Page) =>
     (r) => r.body as { ScoreGroupId: number; Start: number; Count: number },
   );
 
+/** How far the row of a place stands below the top of the board's list, in pixels. */
+async function distanceFromListTop(page: Page, place: number): Promise<number> {
+  const row = await page.getByTestId(`score-row-${place}`).boundingBox();
+  const list = await page.getByTestId('score-list').boundingBox();
+  return row && list ? Math.abs(row.y - list.y) : Infinity;
+}
+
 test.beforeEach(async ({ page }) => resetPark(page));
 
 test('on board 11 Maya’s row stands at the top, the places above load, the machines page on, a swipe shows board 12', async ({
@@ -39,9 +46,7 @@ test('on board 11 Maya’s row stands at the top, the places above load, the mac
   const own = page.getByTestId('score-row-60');
   await expect(own).toBeVisible({ timeout: 20_000 });
   const list = page.getByTestId('score-list');
-  await expect
-    .poll(async () => Math.abs(((await own.boundingBox())?.y ?? 0) - ((await list.boundingBox())?.y ?? 0)))
-    .toBeLessThan(3);
+  await expect.poll(() => distanceFromListTop(page, 60)).toBeLessThan(3);
   expect((await scorePages(page)).slice(0, 2)).toEqual([
     { ScoreGroupId: 11, Start: 1, Count: 1, ClientId: 24, Language: 'en-US' },
     { ScoreGroupId: 11, Start: 35, Count: 40, ClientId: 24, Language: 'en-US' },
@@ -176,7 +181,16 @@ test('in Hebrew: challenges, the boards, one board and its machines', async ({ p
   await page.getByTestId('score-group-11').getByTestId('score-group-view').click();
   await expect(page.getByTestId('score-row-8')).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expect.poll(() => distanceFromListTop(page, 8)).toBeLessThan(3);
   await shot(page, 'board-he-IL');
+  await page.getByTestId('share-score').click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toContainText('השגתי');
+  await shot(page, 'share-sheet-he-IL');
+  await sheet.getByRole('button', { name: 'ביטול' }).click();
+  await expect(sheet).toHaveCount(0);
+  const shares = (await (await page.request.get('/__sim/events?sink=share')).json()) as { events: unknown[] };
+  expect(shares.events).toEqual([]);
   await page.getByTestId('board-machine-list').click();
   await expect(page.getByTestId('machine-1001')).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);

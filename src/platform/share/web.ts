@@ -48,8 +48,10 @@ export const drawnSheet: SheetPrompt = (content, labels) =>
       flexDirection: 'column',
       gap: '14px',
     });
+    // the sheet reads in the direction of its own texts (right to left for a Hebrew or Arabic label)
+    panel.dir = 'auto';
     const heading = doc.createElement('div');
-    heading.textContent = content.title;
+    heading.textContent = labels.share;
     Object.assign(heading.style, { fontSize: '20px', fontWeight: '700', color: '#9BFF6E' });
     const message = doc.createElement('div');
     message.textContent = content.message;

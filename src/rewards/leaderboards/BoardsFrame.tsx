@@ -4,7 +4,7 @@ import { Image, ImageBackground, StyleSheet, useWindowDimensions } from 'react-n
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AppColors, AppText, ScreenHeader, useWindowBound } from '@/core/widgets';
+import { AppColors, AppText, ScreenHeader, stretchedBackground, useWindowBound } from '@/core/widgets';
 
 import { challengeImages } from '../challengeImages';
 
@@ -30,6 +30,7 @@ export const BoardsFrame = observer(function BoardsFrame({
     <ImageBackground
       source={challengeImages.background}
       resizeMode="cover"
+      imageStyle={stretchedBackground}
       style={[styles.screen, bound]}
       testID={testID}
     >

@@ -24,7 +24,7 @@ export function ShareScoreFooter({ currentPlayerScore }: { currentPlayerScore: n
             'Leaderboard.SpecificLederboardsPage.ShareMessageText2',
           )}`,
         },
-        { share: 'Share', cancel: t('General.Cancel') },
+        { share: t('General.Share'), cancel: t('General.Cancel') },
       );
     } catch (error) {
       logger.error('SharePayment Share Error:', error);
