@@ -14,7 +14,7 @@ import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
 import { logSoliticsEvent } from '@/core/utils/marketingEvents';
 
-import { getNextRound, secondsUntil, wheelListOf, winnerIndexOf } from './jackpot/wheelList';
+import { getNextRound, recordsOf, secondsUntil, wheelListOf, winnerIndexOf } from './jackpot/wheelList';
 
 /** What playing a round resolves to: the whole reply, and the place of the slice it won when one matches. */
 export interface JackpotRoundResult {
@@ -110,7 +110,7 @@ export class JackpotStore implements JackpotLoader {
   }
 
   private applyJackpot(jackpot: Jackpot): void {
-    const rounds = Array.isArray(jackpot.JackpotRounds) ? jackpot.JackpotRounds : [];
+    const rounds = recordsOf<JackpotRound>(jackpot.JackpotRounds);
     const rebuy = isRecord(jackpot.JackpotRebuyReward) ? jackpot.JackpotRebuyReward : undefined;
     this.jackpotRewards = wheelListOf(jackpot.JackpotRewards);
     this.jackpotName = text(jackpot.JackpotName);

@@ -1,5 +1,8 @@
 import { runInAction } from 'mobx';
 
+import { APIV4 } from '@/core/api';
+import type { Jackpot } from '@/core/api/records';
+
 import * as RootNavigation from '@/core/navigation/RootNavigation';
 import { endSessionsAfterEach, openSession } from '@/play/__fixtures__/screens';
 import { endSessions, setupSessions, until } from '@/test-utils/session';
@@ -61,6 +64,21 @@ describe('loading the jackpot', () => {
     expect(jackpot.jpRounds).toBe(0);
     await park.control.fault({ operation: 'GetJackpot', kind: 'network', count: 1 });
     await expect(jackpot.loadJackpot()).rejects.toBeTruthy();
+  });
+
+  it('leaves out what is not a round or a slice in the reply, and a missing rebuy coin', async () => {
+    const { jackpot } = await maya();
+    jest.spyOn(APIV4, 'getJackpot').mockResolvedValueOnce({
+      status: true,
+      Jackpot: {
+        JackpotId: JACKPOT,
+        JackpotRounds: [null, { JackpotRoundId: 5, JackpotRoundExpiration: '2030-01-01T00:00:00' }, 'x'],
+        JackpotRewards: [null, { RewardId: 1, RewardKey: 'Tickets', Amount: 5 }],
+      } as unknown as Jackpot,
+    });
+    await jackpot.loadJackpot();
+    expect([jackpot.jpRounds, jackpot.jpRoundId, jackpot.jackpotRewards.length]).toEqual([1, 5, 2]);
+    expect([jackpot.jpRebuyIcon, jackpot.jpRebuyCoinName, jackpot.jpRebuyAmount]).toEqual([null, null, 0]);
   });
 
   it('asks nothing without a jackpot in the player state', async () => {

@@ -87,6 +87,8 @@ describe('the slice a round won', () => {
       { RewardId: 'JACKPOT', RewardKey: '', Name: 'Jackpot', Color: 'ffff', Icon: '' },
     ]);
     expect(wheelListOf([slice(1, 2)]).map((s) => s.RewardId)).toEqual(['JACKPOT', 1]);
+    // what is not a record in the reply's list is left out, so that nothing reads a field of it
+    expect(wheelListOf([null, 'x', slice(1, 2), [3]]).map((s) => s.RewardId)).toEqual(['JACKPOT', 1]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { JackpotReward, JackpotRound } from '@/core/api/records';
+import { isRecord } from '@/core/utils/guards';
 import { utcMoment } from '@/home/time';
 
 /** The wheel's own jackpot slice, always slice 0; it carries no amount and no label. */
@@ -10,9 +11,14 @@ export const JACKPOT_SLICE: JackpotReward = {
   Icon: '',
 };
 
+/** The records of a reply's list; anything else in it is left out. */
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
 /** The wheel list: the jackpot slice, then the jackpot's reward slices in reply order. */
 export function wheelListOf(rewards: unknown): JackpotReward[] {
-  return [JACKPOT_SLICE, ...(Array.isArray(rewards) ? (rewards as JackpotReward[]) : [])];
+  return [JACKPOT_SLICE, ...recordsOf<JackpotReward>(rewards)];
 }
 
 /** Whether a yes/no value of the backend is empty: missing, null, 0, false or an empty text. */

@@ -66,7 +66,8 @@ const amountOf = (reward: JackpotWonReward | null) =>
 
 /** The reward's name, or its kind without one; a two-word name stands on two lines in en-US. */
 function rewardName(reward: JackpotWonReward | null, language: string): string {
-  const name = (reward?.Name || reward?.RewardKey || '') as string;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const name = text(reward?.Name) || text(reward?.RewardKey);
   return language === 'en-US' ? replaceFirstSpaceWithNewline(name) : name;
 }
 
@@ -114,7 +115,7 @@ const BannerPopup = observer(function BannerPopup({
       <View style={styles.lower}>
         <Image source={shine} resizeMode="contain" style={styles.shine} />
         <View style={styles.stack}>
-          {reward?.Icon ? (
+          {typeof reward?.Icon === 'string' && reward.Icon ? (
             <Image
               source={{ uri: reward.Icon }}
               resizeMode="contain"
