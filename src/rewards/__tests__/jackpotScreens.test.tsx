@@ -323,6 +323,28 @@ describe('the result popups', () => {
     expect(screen.getByTestId('detail-winning-popup-name').props.children).toBe(name);
   });
 
+  it.each([
+    ['no picture', { Icon: '' }, false, '#ff00aa', 'Golden\nTickets'],
+    ['no colour', { Color: '' }, true, '#fff', 'Golden\nTickets'],
+    ['no name: its kind', { Name: '' }, true, '#ff00aa', 'Tickets'],
+    ['neither name nor kind', { Name: '', RewardKey: '' as never }, true, '#ff00aa', ''],
+    [
+      'a name that is not a text',
+      { Name: 7 as never, RewardKey: 'Tickets' as never },
+      true,
+      '#ff00aa',
+      'Tickets',
+    ],
+  ])('shows a reward with %s', (_, extra, icon, colour, name) => {
+    renderPart(
+      <DetailWinningPopup {...banner({ reward: reward(extra) })} step="home" onRebuyClick={noop} />,
+      storeWith(0, 0),
+    );
+    expect(!!screen.queryByTestId('detail-winning-popup-icon')).toBe(icon);
+    expect(styleOf('detail-winning-popup-amount').color).toBe(colour);
+    expect(screen.getByTestId('detail-winning-popup-name').props.children).toBe(name);
+  });
+
   it('drops the banner from above once faded in, springing through its points over 700 ms', async () => {
     const animateBanner = new Animated.Value(0);
     const start = () =>
