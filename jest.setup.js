@@ -25,3 +25,8 @@ jest.mock('react-native-webview', () => {
     }),
   };
 });
+// A suite in the browser-like environment (jsdom) lacks the text codecs that undici needs when it loads.
+if (typeof globalThis.TextEncoder === 'undefined') {
+  const { TextEncoder, TextDecoder } = require('node:util');
+  Object.assign(globalThis, { TextEncoder, TextDecoder });
+}

@@ -295,7 +295,7 @@ const styles = StyleSheet.create({
   leadAmount: { fontSize: 28, ...TEXT_SHADOW },
   leadName: { color: '#fff', fontSize: 15, textAlign: 'center' },
   smallCard: { marginTop: 20 },
-  smallRewards: { flexDirection: 'row', paddingTop: 14 },
+  smallRewards: { flexDirection: 'row', paddingTop: 6 },
   smallPrice: { justifyContent: 'center', paddingHorizontal: 12, paddingBottom: 12 },
   ribbon: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 10 },
   ribbonText: { color: '#fff', fontSize: 16, ...TEXT_SHADOW, paddingBottom: 3 },
