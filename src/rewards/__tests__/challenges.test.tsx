@@ -151,10 +151,13 @@ describe('the Challenges screen with held replies', () => {
 
   it('claims once on a double tap and keeps the card claimed against an older reply', async () => {
     const api = withHeldApi();
-    renderRoute('Challenges', Challenges, { store: api.store, opens: ['AllMachines'] });
+    const view = renderRoute('Challenges', Challenges, { store: api.store, opens: ['AllMachines'] });
     const waiting = challenge(7, { Progress: 100, ClaimRequired: true });
-    await api.loads.answer(0, reply([waiting, challenge(8)], [group(1, 'Daily', 1)]));
+    const before = reply([waiting, challenge(8)], [group(1, 'Daily', 1)]);
+    await api.loads.answer(0, before);
     expect(cardIds()).toEqual([7, 8]);
+    // a pull goes out before the claim
+    pull(view);
 
     fireEvent.press(screen.getByTestId('challenge-claim'));
     fireEvent.press(screen.getByTestId('challenge-claim'));
@@ -162,17 +165,33 @@ describe('the Challenges screen with held replies', () => {
     expect(screen.getByTestId('loader')).toBeTruthy();
 
     await api.claims.answer(0, { status: true, error: '' });
-    expect(api.loads.sent).toBe(2);
-    // the claimed card leaves at once, and a press on what is left cannot claim it again
+    // the claim reloads the list; the claimed card leaves at once
+    expect(api.loads.sent).toBe(3);
     expect(cardIds()).toEqual([8]);
     expect(screen.queryByTestId('loader')).toBeNull();
 
-    // a focus load sent before the reload answers last: only the latest load counts
+    // the pull sent before the claim still sees the claim waiting: its answer changes nothing
+    await api.loads.answer(1, before);
+    expect(cardIds()).toEqual([8]);
+    expect(screen.queryByTestId('challenge-claim')).toBeNull();
     await api.loads.answer(
-      1,
+      2,
       reply([{ ...waiting, ClaimRequired: false }, challenge(8)], [group(1, 'Daily')]),
     );
     expect(cardIds()).toEqual([8]);
+    expect(api.claimChallenge).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the card claimed while the reload after the claim has not answered', async () => {
+    const api = withHeldApi();
+    renderRoute('Challenges', Challenges, { store: api.store });
+    const waiting = challenge(7, { Progress: 100, ClaimRequired: true });
+    await api.loads.answer(0, reply([waiting], [group(1, 'Daily', 1)]));
+    fireEvent.press(screen.getByTestId('challenge-claim'));
+    await api.claims.answer(0, { status: true, error: '' });
+    // the reload fails: the card stays claimed, with nothing to press
+    await api.loads.fail(1, new Error('network down'));
+    expect(cardIds()).toEqual([]);
     expect(api.claimChallenge).toHaveBeenCalledTimes(1);
   });
 
