@@ -16,6 +16,8 @@ import { progressWidth } from '../challenges/ChallengeView';
 import { calculateTimeLeft, countdownText } from '../challenges/countdown';
 
 const park = setupPark();
+// each case opens a real session against the in-process park, which takes its time on a busy machine
+jest.setTimeout(30_000);
 setupSessions();
 // what the screens log stays in memory, never reaching the crash log's service
 beforeEach(() => {

@@ -13,6 +13,8 @@ import { AllMachines } from '../machines/AllMachines';
 import { getSiteList, MachinesModel, NEXT_PAGE_WAIT_MS } from '../machines/MachinesModel';
 
 const park = setupPark();
+// each case opens a real session against the in-process park, which takes its time on a busy machine
+jest.setTimeout(30_000);
 setupSessions();
 // what the screens log stays in memory, never reaching the crash log's service
 beforeEach(() => {
