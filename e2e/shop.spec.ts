@@ -6,6 +6,7 @@ import {
   pagesOpened,
   requestsOf,
   resetPark,
+  setProfileLanguage,
   startAsDemoPlayer,
   test,
   updatePlayer,
@@ -67,6 +68,19 @@ test('with shop protection on, the store button asks the device first: Cancel st
   await expect(prompt).toBeHidden();
   await expect.poll(() => pagesOpened(page)).toContain('MainStore');
   expect((await requestsOf(page, 'device-auth/attempt')).length).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the device prompt reads the same over a right-to-left screen', async ({ page, consoleErrors }) => {
+  await shopOpened(page, async () => {
+    await updatePlayer(page, 'demo-maya', { PlayerProfile: { ShoppingProtection: true } });
+    await setProfileLanguage(page, 'demo-maya', 'he-IL');
+  });
+  await page.getByTestId('tab-Store').click();
+  await expect(page.getByText('Please, authenticate first!')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/shop/protection-prompt-he-IL.png' });
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Please, authenticate first!')).toBeHidden();
   expect(consoleErrors).toEqual([]);
 });
 
