@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+/** The outside pages (online games, venue sites) are served on an origin of their own. */
+const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 100);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx simulator/src/main.ts',
-    env: { PORT: String(port), WEB_ROOT: process.env.WEB_DIST ?? 'dist' },
+    env: { PORT: String(port), PAGES_PORT: String(pagesPort), WEB_ROOT: process.env.WEB_DIST ?? 'dist' },
     url: `http://localhost:${port}/__sim/faults`,
     reuseExistingServer: false,
     timeout: 60_000,

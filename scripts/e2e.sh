@@ -1,10 +1,14 @@
 #!/usr/bin/env bash
 # Browser journeys: builds the web app, then Playwright starts the simulator serving it and drives Chromium.
-# WEB_DIST (build folder, default dist) and E2E_PORT (default 8091) let several runs share a machine.
+# WEB_DIST (build folder, default dist), E2E_PORT (default 8091) and E2E_PAGES_PORT (the outside pages' origin,
+# default 100 above E2E_PORT) let several runs share a machine.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh)
 export CHROMIUM_PATH
 export WEB_DIST="${WEB_DIST:-dist}"
+export E2E_PAGES_PORT="${E2E_PAGES_PORT:-$((${E2E_PORT:-8091} + 100))}"
+# the build links the venue and maker sites on the simulator's outside pages origin
+export ZELVANA_PAGES_ORIGIN="http://localhost:${E2E_PAGES_PORT}"
 EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "$WEB_DIST" > /dev/null
 npx playwright test "$@"

@@ -2,6 +2,9 @@
  * @jest-environment node
  */
 import { JSDOM } from 'jsdom';
+import { fetch } from 'undici';
+
+import { startSimulator } from '../src';
 
 import { startTestPark, type Reply, type TestPark } from '../src/domains/testing';
 
@@ -17,7 +20,7 @@ async function openGamePage(park: TestPark, uid: string) {
     machineId: '9005',
     token,
   }).toString();
-  const page = await park.sim.app.inject({ method: 'GET', url: address.pathname + address.search });
+  const page = await park.sim.pages.inject({ method: 'GET', url: address.pathname + address.search });
   const messages: Reply[] = [];
   const requests: { url: string; headers: Record<string, string>; body: Reply }[] = [];
   const dom = new JSDOM(page.body, {
@@ -30,7 +33,7 @@ async function openGamePage(park: TestPark, uid: string) {
           requests.push({ url, headers: init.headers, body: JSON.parse(init.body) });
           const reply = await park.sim.app.inject({
             method: 'POST',
-            url,
+            url: new URL(url).pathname,
             headers: init.headers,
             payload: init.body,
           });
@@ -82,7 +85,8 @@ describe('the game page', () => {
 
     expect(page.requests).toEqual([
       {
-        url: '/QuorvexOnline.WebApi/v4/mobile/FinishGameSession',
+        // the page lives on an origin of its own and reports to the park's services by their full address
+        url: expect.stringMatching(/^http:\/\/[^/]+\/QuorvexOnline\.WebApi\/v4\/mobile\/FinishGameSession$/),
         headers: { 'content-type': 'application/json', authorization: `session ${renewed}` },
         body: { client_id: 24, SessionId: page.session.SessionId, Score: 40 },
       },
@@ -104,5 +108,44 @@ describe('the game page', () => {
     page.click('finish');
     await until(() => page.messages.length > 0);
     expect(page.messages).toEqual([{ gameFinished: true }]);
+  });
+});
+
+describe('the outside pages', () => {
+  it('live on an origin of their own; the online-games service answers that origin across origins, no other', async () => {
+    const { sim, url } = await startSimulator();
+    try {
+      const token = sim.tokens.issue('demo-maya').token;
+      const created = await fetch(`${url}/QuorvexOnline.WebApi/v4/mobile/CreateGameSession`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `session ${token}` },
+        body: JSON.stringify({ GameId: 5 }),
+      });
+      const game = new URL(((await created.json()) as { Url: string }).Url);
+      expect(game.origin).not.toBe(new URL(url).origin);
+      expect(game.hostname).toBe(new URL(url).hostname);
+
+      const page = await fetch(game);
+      expect(page.status).toBe(200);
+      expect(page.headers.get('content-security-policy')).toContain(`connect-src 'self' ${url}`);
+      expect((await fetch(`${game.origin}/sites/uk-site`)).status).toBe(200);
+      // nothing of the pages is served on the app's own origin
+      expect((await fetch(`${url}${game.pathname}`)).status).toBe(404);
+      expect(await (await fetch(`${url}/sites/uk-site`)).text()).not.toContain('Zelvana Arcade UK');
+
+      const preflight = (origin: string) =>
+        fetch(`${url}/QuorvexOnline.WebApi/v4/mobile/FinishGameSession`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        });
+      const allowed = await preflight(game.origin);
+      expect(allowed.status).toBe(204);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe(game.origin);
+      const other = await preflight('http://elsewhere.example');
+      expect(other.status).toBe(403);
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await sim.close();
+    }
   });
 });

@@ -115,7 +115,7 @@ describe('online games and played-games history', () => {
       expect(session).toMatchObject({ status: true, Url: expect.stringMatching(/\/__games\/1$/) });
       expect(session.SessionId).toEqual(expect.any(String));
       const path = new URL(session.Url).pathname;
-      const page = await park.sim.app.inject({
+      const page = await park.sim.pages.inject({
         method: 'GET',
         url: `${path}?sid=${session.SessionId}&lang=he-IL&clientId=24&machineId=9001&token=secret-token`,
         // The game view loads the page with this header.
@@ -141,10 +141,10 @@ describe('online games and played-games history', () => {
     });
 
     it('escapes what the address brings into the page', async () => {
-      const page = await park.sim.app.inject({ method: 'GET', url: '/__games/1?lang=%22%3E%3Cscript%3E' });
+      const page = await park.sim.pages.inject({ method: 'GET', url: '/__games/1?lang=%22%3E%3Cscript%3E' });
       expect(page.body).not.toContain('"><script>');
-      expect((await park.sim.app.inject({ method: 'GET', url: '/__games/77' })).statusCode).toBe(404);
-      expect((await park.sim.app.inject({ method: 'GET', url: '/__games/..%2Fx' })).statusCode).toBe(404);
+      expect((await park.sim.pages.inject({ method: 'GET', url: '/__games/77' })).statusCode).toBe(404);
+      expect((await park.sim.pages.inject({ method: 'GET', url: '/__games/..%2Fx' })).statusCode).toBe(404);
     });
 
     it.each([

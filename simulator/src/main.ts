@@ -6,14 +6,18 @@ import { createSimulator } from './index';
 const root = path.join(__dirname, '..', '..');
 
 const port = Number(process.env.PORT ?? 8080);
+/** The outside pages (games, venue sites) live on an origin of their own. */
+const pagesPort = Number(process.env.PAGES_PORT ?? port + 100);
 const webRoot = process.env.WEB_ROOT ?? path.join(root, 'dist');
 
 async function main() {
   const sim = createSimulator({
     webRoot,
+    pagesPort,
   });
   await sim.listen(port);
   console.log(`ZelvanaArcade park simulator running: open http://localhost:${port}/`);
+  console.log(`Outside pages (online games, venue sites): http://localhost:${pagesPort}/`);
   console.log(`Control API: http://localhost:${port}/__sim/ (reset, requests, faults, outbox, events)`);
   if (!fs.existsSync(path.join(webRoot, 'index.html'))) {
     console.log('No web build found: run `npm run build:web` first.');

@@ -38,12 +38,22 @@ export interface SimulatorOptions {
   webRoot?: string;
   /** The pre-sign-in authorization token the phone sign-in operations expect. */
   preSignInToken?: string;
+  /**
+   * Port of the outside pages (online games' pages, venue sites), an origin apart from the app's as in
+   * production; by default 100 above the main port (any free port when the main port is).
+   */
+  pagesPort?: number;
   logger?: boolean;
 }
 
 export type Registrar = (sim: Simulator) => void;
 
 export const CLIENT_ID = 24;
+
+function portOf(app: FastifyInstance, asked: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : asked;
+}
 
 /** A fault dropped the connection: there is nothing to send. */
 export const DROPPED = Symbol('dropped connection');
@@ -54,9 +64,16 @@ export function settle(reply: FastifyReply, answer: unknown): unknown {
 }
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** The park simulator: one Fastify app serving every service the app talks to, on one origin. */
+/**
+ * The park simulator: one Fastify app serving every service the app talks to, on one origin, and a second
+ * one serving the outside pages (games, venue sites) on an origin of their own.
+ */
 export class Simulator {
   readonly app: FastifyInstance;
+  /** The outside pages: they never share the app's origin, so never its storage. */
+  readonly pages: FastifyInstance;
+  private mainPort: number | undefined;
+  private pagesListening: number | undefined;
   readonly state: SimState;
   readonly faults = new FaultBook();
   readonly requests = new RequestLog();
@@ -70,6 +87,7 @@ export class Simulator {
     this.state = new SimState(options.fixtures ?? loadFixtures());
     this.preSignInToken = options.preSignInToken ?? configuredPreSignInToken();
     this.app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+    this.pages = Fastify({ logger: options.logger ?? false });
     this.app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       const text = String(body);
       if (!text.trim()) return done(null, {});
@@ -240,12 +258,31 @@ export class Simulator {
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
     await this.app.listen({ port, host });
-    const address = this.app.server.address();
-    const actual = typeof address === 'object' && address ? address.port : port;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${actual}`;
+    this.mainPort = portOf(this.app, port);
+    const pagesPort = this.options.pagesPort ?? (port === 0 ? 0 : port + 100);
+    await this.pages.listen({ port: pagesPort, host });
+    this.pagesListening = portOf(this.pages, pagesPort);
+    return `http://${host.includes(':') ? `[${host}]` : host}:${this.mainPort}`;
   }
 
-  close(): Promise<void> {
-    return this.app.close();
+  /** The origin of the outside pages, on the host name the request came to. */
+  pagesOrigin(request: FastifyRequest): string {
+    return this.originOn(request, this.pagesListening);
+  }
+
+  /** The origin of the park's services, on the host name the request came to. */
+  servicesOrigin(request: FastifyRequest): string {
+    return this.originOn(request, this.mainPort);
+  }
+
+  private originOn(request: FastifyRequest, port: number | undefined): string {
+    const host = request.headers.host ?? '127.0.0.1';
+    if (port === undefined) return `${request.protocol}://${host}`;
+    const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+    return `${request.protocol}://${name}:${port}`;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([this.app.close(), this.pages.close()]);
   }
 }

@@ -33,8 +33,14 @@ const STYLE = `
 `;
 
 /** The page of one game: it follows the game page contract of the app's game view. */
-function gamePageHtml(name: string, gameId: number, language: string, nonce: string): string {
-  const config = { gameId, finishUrl: `${PREFIX.online}FinishGameSession`, roundSeconds: 20 };
+function gamePageHtml(
+  name: string,
+  gameId: number,
+  language: string,
+  nonce: string,
+  services: string,
+): string {
+  const config = { gameId, finishUrl: `${services}${PREFIX.online}FinishGameSession`, roundSeconds: 20 };
   const rtl = language === 'he-IL' || language === 'ar-EG';
   return `<!doctype html>
 <html lang="${esc(language)}" dir="${rtl ? 'rtl' : 'ltr'}">
@@ -160,34 +166,75 @@ function gamePageHtml(name: string, gameId: number, language: string, nonce: str
 `;
 }
 
-function securityHeaders(nonce: string): Record<string, string> {
+function securityHeaders(nonce: string, services = ''): Record<string, string> {
   return {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
-    'content-security-policy': `default-src 'self'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'`,
+    'content-security-policy': `default-src 'self'; img-src 'self' data:; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; connect-src 'self'${services ? ` ${services}` : ''}`,
   };
 }
 
-/** Serves the online games' pages, and the page a game moves to when it closes itself. */
+/** The venue sites and the install page the app's links name, as plain stand-in pages. */
+const VENUE_PAGES: Record<string, string> = {
+  'uk-site': 'Zelvana Arcade UK',
+  'uk-shop': 'Zelvana Arcade UK shop',
+  'il-site': 'Zelvana Arcade Israel',
+  'il-shop': 'Zelvana Arcade Israel shop',
+  'rs-site': 'Zelvana Arcade Serbia',
+  'es-shop': 'Zelvana Arcade Spain shop',
+  'maker-store': 'The maker of Zelvana Arcade',
+};
+
+/**
+ * Serves the online games' pages, the page a game moves to when it closes itself, and the venue sites, all on
+ * the outside pages' origin: a page there shares no storage with the app. The game page reports its round
+ * to the online-games service across origins, which answers that origin alone.
+ */
 export function registerGamePages(sim: Simulator, games: () => OnlineGamesDomain): void {
-  sim.app.get(`${GAME_PAGE_PREFIX}:gameId`, async (request, reply) => {
+  sim.app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !request.url.startsWith(PREFIX.online) || origin !== sim.pagesOrigin(request)) return;
+    reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'POST')
+        .header('access-control-allow-headers', 'content-type, authorization')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+  sim.app.options(`${PREFIX.online}*`, async (_request, reply) => reply.code(403).send());
+
+  sim.pages.get('/sites/*', async (request, reply) => {
+    const name = (request.params as { '*': string })['*'].split('/')[0];
+    const title = Object.prototype.hasOwnProperty.call(VENUE_PAGES, name) ? VENUE_PAGES[name] : undefined;
+    reply.headers(securityHeaders(crypto.randomBytes(12).toString('base64')));
+    if (!title) return reply.code(404).send('<!doctype html><meta charset="utf-8"><title>Not found</title>');
+    return reply.send(
+      `<!doctype html><meta charset="utf-8"><title>${esc(title)}</title><h1>${esc(title)}</h1>`,
+    );
+  });
+
+  sim.pages.get(`${GAME_PAGE_PREFIX}:gameId`, async (request, reply) => {
     const { gameId } = request.params as { gameId: string };
     const query = request.query as { lang?: unknown };
     const language = typeof query.lang === 'string' ? query.lang.slice(0, 10) : 'en-US';
     const game = /^\d{1,9}$/.test(gameId) ? games().games.find((g) => g.Id === Number(gameId)) : undefined;
     const nonce = crypto.randomBytes(12).toString('base64');
-    reply.headers(securityHeaders(nonce));
+    const services = sim.servicesOrigin(request);
+    reply.headers(securityHeaders(nonce, services));
     if (!game) {
       return reply
         .code(404)
         .send('<!doctype html><meta charset="utf-8"><title>Not found</title><p>Game not found</p>');
     }
-    return reply.send(gamePageHtml(localize(game.Name, language), game.Id, language, nonce));
+    return reply.send(gamePageHtml(localize(game.Name, language), game.Id, language, nonce, services));
   });
 
-  sim.app.get(`${GAME_PAGE_PREFIX}:gameId/closed`, async (_request, reply) =>
+  sim.pages.get(`${GAME_PAGE_PREFIX}:gameId/closed`, async (_request, reply) =>
     reply
       .headers(securityHeaders(crypto.randomBytes(12).toString('base64')))
       .send('<!doctype html><meta charset="utf-8"><title>Closed</title><p>The game is closed.</p>'),

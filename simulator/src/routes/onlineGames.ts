@@ -9,7 +9,7 @@ import { addOnlineGamePictures } from '../domains/pictures';
 import { OnlineGamesDomain, type ListQuery, type OnlineGamesFixture } from '../domains/onlineGames';
 import { settleDueGames } from '../park/games';
 import { parkOperations, playerOf, read, refuse } from '../park/validate';
-import { originOf, Views } from '../park/views';
+import { Views } from '../park/views';
 import { ok } from '../reply';
 import type { Registrar } from '../simulator';
 import { GAME_PAGE_PREFIX, registerGamePages } from './gamePage';
@@ -65,7 +65,7 @@ export const registerOnlineGames: Registrar = (sim) => {
       const player = playerOf(ctx);
       const session = games().createSession(player, read.int(ctx.body, 'GameId'));
       return ok({
-        Url: `${originOf(ctx.request)}${GAME_PAGE_PREFIX}${session.GameId}`,
+        Url: `${ctx.sim.pagesOrigin(ctx.request)}${GAME_PAGE_PREFIX}${session.GameId}`,
         SessionId: session.SessionId,
       });
     },

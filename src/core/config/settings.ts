@@ -14,6 +14,11 @@ export interface ServiceSettings {
   servicesOrigin: string;
   /** Origin of the marketing service's REST interface (push-click reports); empty: `servicesOrigin`. */
   marketingRestOrigin: string;
+  /**
+   * Origin of the outside pages: the venue and maker sites (and, in the simulator, the online games' pages).
+   * They never share the app's origin, so never its storage; empty means the API's origin.
+   */
+  pagesOrigin: string;
   /** Address the network reachability check asks; a path ("/...") is taken on `servicesOrigin`. */
   reachabilityUrl: string;
   dynamicLinkOrigin: string;
@@ -45,6 +50,7 @@ const defaults: ServiceSettings = {
   shopOrigin: '',
   servicesOrigin: '',
   marketingRestOrigin: '',
+  pagesOrigin: '',
   reachabilityUrl: '/__services/reachability',
   dynamicLinkOrigin: '',
   makerSiteOrigin: '',

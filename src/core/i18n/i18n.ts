@@ -16,11 +16,12 @@ import {
 import { cleanServerTree, originOf, overlayServerTexts } from './serverTexts';
 
 /**
- * The hosts the link-valued texts are built on: the park's sites as served beside the app's services
- * (the park simulator here, the operator's hosts in a production build).
+ * The hosts the link-valued texts are built on: the park's sites on the outside pages' origin (the park
+ * simulator's second origin here, the operator's hosts in a production build).
  */
 export function linkHosts(): LinkHosts {
-  return defaultLinkHosts(resolveOrigin(getSettings().apiOrigin));
+  const settings = getSettings();
+  return defaultLinkHosts(resolveOrigin(settings.pagesOrigin || settings.apiOrigin));
 }
 
 const hosts = linkHosts();
