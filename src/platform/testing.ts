@@ -227,6 +227,10 @@ export function fakeDevice(options: FakeDeviceOptions = {}): Device & {
       journal?.push('device.lockPortrait');
       fake.portraitLocked = true;
     },
+    async unlockOrientations() {
+      journal?.push('device.unlockOrientations');
+      fake.portraitLocked = false;
+    },
     setStatusBarHidden(hidden: boolean) {
       journal?.push('device.setStatusBarHidden');
       fake.statusBarHidden = hidden;

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { appConfig } from '@/core/config';
+import { isSafeExternalLink } from '@/core/links/checks';
 
 import { replyBody } from './body';
 import { createHttpClient } from './http';
@@ -32,10 +33,13 @@ const PROMOTED = { Start: 1, Count: 3, PromotionPriorityMin: 1, PromotionPriorit
 
 /**
  * Appends query parameters to an address: each name and value percent-encoded, joined with "?" or "&" as
- * the address needs, before any fragment. An address starting with "http://" is upgraded to "https://".
+ * the address needs, before any fragment. An address starting with "http://" is upgraded to "https://",
+ * unless it is on a configured origin that is itself served over plain http (the local park).
  */
 export function buildPageUrl(address: string, params: [string, string | number][]): string {
-  let base = address.startsWith('http://') ? `https://${address.slice('http://'.length)}` : address;
+  const localPark: boolean = isSafeExternalLink(address);
+  const upgrade = address.startsWith('http://') && !localPark;
+  let base = upgrade ? `https://${address.slice('http://'.length)}` : address;
   let fragment = '';
   const hashAt = base.indexOf('#');
   if (hashAt >= 0) {

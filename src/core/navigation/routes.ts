@@ -5,6 +5,7 @@ import { LoadingScreen } from '@/core/screens/LoadingScreen';
 import { NoInternet } from '@/core/screens/NoInternet';
 import { PendingScreen } from '@/core/screens/PendingScreen';
 import { homeTabRoutes } from '@/home/routes';
+import { onlineGamesRoutes } from '@/onlinegames/routes';
 import { playRoutes } from '@/play/routes';
 import { rewardsRoutes } from '@/rewards/routes';
 import { shopTabRoutes } from '@/shop/routes';
@@ -48,7 +49,7 @@ export const tabRoutes: RouteEntry[] = [
  * places here as `GameView` {url}, `OnlineGameInfo` {machineId}, `OnlineGames`, `GameHistory` and
  * `SearchOnlineGame`.
  */
-export const appRoutes: RouteEntry[] = [...rewardsRoutes];
+export const appRoutes: RouteEntry[] = [...rewardsRoutes, ...onlineGamesRoutes];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */
 export const modalRoutes: RouteEntry[] = [...playRoutes];

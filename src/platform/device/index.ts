@@ -70,6 +70,10 @@ export function createDevice(): Device {
       if (Platform.OS === 'web') return;
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     },
+    async unlockOrientations() {
+      if (Platform.OS === 'web') return;
+      await ScreenOrientation.unlockAsync();
+    },
     setStatusBarHidden(hidden) {
       setStatusBarHidden(hidden);
     },

@@ -25,6 +25,8 @@ export interface Device {
   hideDevWarnings(texts: string[]): void;
   /** Locks the screen to portrait. */
   lockPortrait(): Promise<void>;
+  /** Lets the screen turn to any orientation (a web page shown full screen may want landscape). */
+  unlockOrientations(): Promise<void>;
   setStatusBarHidden(hidden: boolean): void;
   /** One vibration with the platform's default pattern (nothing where the device cannot vibrate). */
   vibrate(): void;

@@ -63,8 +63,10 @@ export function fakeWebView() {
       if (isOfOrigins(from, p.messageOrigins)) p.onMessage?.({ data, url: from });
       else p.onRefusedMessage?.(from);
     },
+    /** The page moves to another address; nothing happens when `onShouldStartLoad` keeps the page. */
     navigate(url: string) {
       const p = live();
+      if (p.onShouldStartLoad && url !== p.source?.uri && !p.onShouldStartLoad(url)) return;
       p.onNavigationStateChange?.({ url, loading: true });
       p.onLoadStart?.(url);
     },

@@ -37,6 +37,11 @@ const PhoneWebView = forwardRef<WebViewHandle, AppWebViewProps>(function PhoneWe
       onNavigationStateChange={(state) =>
         props.onNavigationStateChange?.({ url: state.url, loading: state.loading })
       }
+      onShouldStartLoadWithRequest={(request) =>
+        !props.onShouldStartLoad || !request.isTopFrame || request.url === uri
+          ? true
+          : props.onShouldStartLoad(request.url)
+      }
       onLoadStart={(event) => props.onLoadStart?.(event.nativeEvent.url)}
       onLoadProgress={(event) => props.onLoadProgress?.(event.nativeEvent.progress)}
       onLoadEnd={(event) => props.onLoadEnd?.(event.nativeEvent.url)}

@@ -37,6 +37,12 @@ export interface AppWebViewProps {
   onRefusedMessage?: (url: string) => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
   onLoadStart?: (url: string) => void;
+  /**
+   * Asked before the page on show is replaced by another address (a link, a form, a script); answering
+   * false keeps the page. Not asked for the view's own `source`, nor on web, where a frame's loads cannot
+   * be stopped.
+   */
+  onShouldStartLoad?: (url: string) => boolean;
   /** Progress of the load under way, from 0 to 1. */
   onLoadProgress?: (progress: number) => void;
   onLoadEnd?: (url: string) => void;

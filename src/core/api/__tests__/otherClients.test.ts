@@ -1,4 +1,4 @@
-import { configureSettings } from '@/core/config';
+import { configureSettings, getSettings, resolveOrigin } from '@/core/config';
 import type { GeoLocationResponse } from '@/core/api/records';
 import { resetSessionSource, setSessionSource } from '@/core/api/session';
 import { bannerPaths, splashUrl, StaticContentApi, staticContentClient } from '@/core/api/StaticContentApi';
@@ -15,6 +15,8 @@ const wire = recordWire(onlineGamesClient, staticContentClient);
 let language = 'he-IL';
 let geolocation: GeoLocationResponse | undefined;
 const TOKEN = 'idt.the-current-token';
+/** The park's own plain-http origin, as configured. */
+const localOrigin = () => resolveOrigin(getSettings().apiOrigin);
 
 let captured: ReturnType<typeof captureLog>;
 
@@ -72,6 +74,21 @@ describe('online-games client', () => {
     await expect(WebAPIV4.createGameSession(17, 3001)).resolves.toEqual({ status: true, url: expected });
     expect(wire.last().text).toBe(JSON.stringify({ GameId: 17 }));
     expect(wire.last().headers.authorization).toBe(`session ${TOKEN}`);
+  });
+
+  it('keeps the plain http of the configured local park only', async () => {
+    const local = localOrigin();
+    expect(local).toMatch(/^http:\/\/[^/]+:\d+$/);
+    const otherPort = local.replace(/:\d+$/, ':1');
+    for (const [Url, expected] of [
+      [`${local}/__games/play`, `${local}/__games/play`],
+      [`${otherPort}/__games/play`, `${otherPort.replace('http:', 'https:')}/__games/play`],
+    ]) {
+      wire.answer('CreateGameSession', () => jsonResponse({ status: true, Url, SessionId: 'S-1' }));
+      const opened = await WebAPIV4.createGameSession(17, 3001);
+      expect(opened).toEqual({ status: true, url: expect.stringMatching(/\?sid=S-1&/) });
+      expect((opened as { url: string }).url.split('?')[0]).toBe(expected);
+    }
   });
 
   it('never writes the page address or the token to the log', async () => {

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+import { control, expect, parkAmount, resetPark, startAsDemoPlayer, test } from './fixtures';
+
+const tickets = (page: Page) => page.getByTestId('header-tickets-amount');
+const game = (page: Page) => page.frameLocator('[data-testid="game-web-view"] iframe');
+
+/** The header's short form of an amount: "1.87K". */
+const short = (amount: number) => `${Number((amount / 1000).toFixed(2))}K`;
+
+test.beforeEach(async ({ page }) => resetPark(page));
+
+test('a game started by a link is played, its page ends it and the header shows the tickets won', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startAsDemoPlayer(page);
+  await page.goto('/');
+  await expect(tickets(page)).toHaveText(short(await parkAmount(page, 'demo-maya', 'Tickets')), {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length)
+    .toBeGreaterThan(0);
+
+  // an opened push message with the game's link starts a session and opens the game page
+  await control(page, 'POST', 'push', {
+    kind: 'opened',
+    data: { deeplink: 'zelvanaarcade://app/OnlineGames/1/9001' },
+  });
+  await expect(game(page).getByRole('heading')).toBeVisible({ timeout: 15_000 });
+  await game(page).getByRole('button', { name: 'Start' }).click();
+  for (let tap = 0; tap < 7; tap += 1) await game(page).getByRole('button', { name: 'Star' }).click();
+  await game(page).getByRole('button', { name: 'Finish game' }).click();
+  await expect(game(page).getByRole('status')).toHaveText('You won 7 tickets!');
+
+  // the page's message leaves the game; the refreshed player state brings the tickets to the header
+  await expect(page.getByTestId('game-view')).toHaveCount(0, { timeout: 10_000 });
+  const after = await parkAmount(page, 'demo-maya', 'Tickets');
+  await expect(tickets(page)).toHaveText(short(after));
+  expect(consoleErrors).toEqual([]);
+});
