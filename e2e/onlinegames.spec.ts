@@ -29,8 +29,9 @@ test('a game started by a link is played, its page ends it and the header shows 
     data: { deeplink: 'zelvanaarcade://app/OnlineGames/1/9001' },
   });
   await expect(game(page).getByRole('heading')).toBeVisible({ timeout: 15_000 });
-  await game(page).getByRole('button', { name: 'Start' }).click();
-  for (let tap = 0; tap < 7; tap += 1) await game(page).getByRole('button', { name: 'Star' }).click();
+  await game(page).getByRole('button', { name: 'Start', exact: true }).click();
+  for (let tap = 0; tap < 7; tap += 1)
+    await game(page).getByRole('button', { name: 'Star', exact: true }).click();
   await game(page).getByRole('button', { name: 'Finish game' }).click();
   await expect(game(page).getByRole('status')).toHaveText('You won 7 tickets!');
 
