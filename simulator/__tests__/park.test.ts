@@ -396,18 +396,37 @@ describe('the core park', () => {
       });
     });
 
-    it('lists coins and reward categories in the asked language', async () => {
+    it.each([
+      ['en-US', 'Tickets', 'Game Coins', 'Bonus'],
+      ['he-IL', 'כרטיסים', 'מטבעות משחק', 'בונוס'],
+      ['sr-SP', 'Тикети', 'Монете за игру', 'Бонус'],
+      ['ar-EG', 'تذاكر', 'عملات اللعب', 'مكافآت'],
+      ['es-ES', 'Tickets', 'Monedas de juego', 'Bonificación'],
+      ['ru-RU', 'Билеты', 'Игровые монеты', 'Бонусы'],
+    ])('lists coins and reward categories in %s', async (language, tickets, gameCoins, bonus) => {
       const get = async (operation: string) =>
         (
           await sim.app.inject({
             method: 'GET',
-            url: `${API}${operation}?clientId=24&language=he-IL`,
+            url: `${API}${operation}?clientId=24&language=${language}`,
             headers: { authorization: `session ${tokens['demo-maya']}` },
           })
         ).json();
       const coins = await get('GetCoinsInfo');
-      expect(coins.Coins.find((c: Reply) => c.RewardKey === 'Tickets').Name).toBe('כרטיסים');
-      expect((await get('GetRewardCategories')).RewardCategories[0]).toEqual({ Id: 1, Name: 'מטבעות משחק' });
+      expect(coins.Coins.find((c: Reply) => c.RewardKey === 'Tickets').Name).toBe(tickets);
+      const categories = (await get('GetRewardCategories')).RewardCategories;
+      expect(categories[0]).toEqual({ Id: 1, Name: gameCoins });
+      expect(categories.find((c: Reply) => c.Id === 3).Name).toBe(bonus);
+      // every coin and category of the demo park is named in the asked language, none falls back
+      const state = await call('demo-maya', 'PlayerState', { Language: language });
+      const english = await call('demo-maya', 'PlayerState', { Language: 'en-US' });
+      if (language !== 'en-US' && language !== 'es-ES') {
+        state.Balance.forEach((line: Reply, i: number) => {
+          if (line.RewardKey === 'XPCoins') return;
+          expect([line.RewardKey, line.Name]).not.toEqual([line.RewardKey, english.Balance[i].Name]);
+          expect(line.RewardCategoryName).not.toBe(english.Balance[i].RewardCategoryName);
+        });
+      }
     });
   });
 

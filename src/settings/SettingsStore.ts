@@ -1,4 +1,4 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { APIV4 } from '@/core/api/APIV4';
 import { strings } from '@/core/i18n';
@@ -18,7 +18,7 @@ import { push } from '@/platform/push';
 import { PublicAPI } from '@/shop/api/PublicAPI';
 import { defaultLocale, languageConfig, type LanguageConfigEntry, type LocaleCode } from '@/texts';
 
-import { FONT_FAMILIES as F, type FontFamily } from './fonts';
+import { FONT_FAMILIES as F, familyCovers, familyForText, type FontFamily, type Script } from './fonts';
 import {
   acceptedNow,
   appliedLanguage,
@@ -150,6 +150,36 @@ function protectionWord(): { known: Promise<void>; settle: () => void } {
   return { known, settle };
 }
 
+/** The language whose fonts stand in for a script the active language's fonts lack. */
+const SCRIPT_LANGUAGE: Record<Script, string> = {
+  latin: 'en-US',
+  hebrew: 'he-IL',
+  arabic: 'ar-EG',
+  cyrillic: 'ru-RU',
+};
+const ROLES: readonly (keyof FontSet)[] = [
+  'newFont',
+  'newFontBold',
+  'newFontHeader',
+  'newFontMixed',
+  'titleFont',
+  'numberFont',
+];
+
+/**
+ * The family a text of `language`'s screens is drawn in when its style asks for `family`: the same family
+ * when it has the text's letters, else the family of the same role among the fonts of a language written
+ * in the missing script (a Hebrew label on an English screen, a Hebrew unit beside a number).
+ */
+export function fontForText(language: string, family: string, text: string): string {
+  return familyForText(family, text, (script) => {
+    const own = fontsOf(language);
+    const stand = fontsOf(SCRIPT_LANGUAGE[script]);
+    const role = ROLES.find((r) => own[r] === family && familyCovers(stand[r], text));
+    return role ? stand[role] : stand.newFont;
+  });
+}
+
 /** From a completed language switch to the home store's reload. */
 const LANGUAGE_RELOAD_MS = 350;
 
@@ -216,7 +246,7 @@ export class SettingsStore {
   challengesGuide = false;
   goalsGuide = false;
 
-  /** The device's location by IP, written by the root store at most once per run (a plain field). */
+  /** The device's location by IP, written by the root store (`setGeoLocation`); screens follow its arrival. */
   GeoLocationResponse: GeoLocationResponse | null = null;
 
   /** The player's profile and saved preferences were read in this session (a plain field). */
@@ -243,7 +273,7 @@ export class SettingsStore {
       {
         rootStore: false,
         utcOffset: false,
-        GeoLocationResponse: false,
+        GeoLocationResponse: observableRef,
         profileLoaded: false,
         profileLoad: false,
         protection: false,
@@ -285,6 +315,15 @@ export class SettingsStore {
   }
   get newFontHeader(): FontFamily {
     return this.fonts.newFontHeader;
+  }
+
+  setGeoLocation(location: GeoLocationResponse): void {
+    this.GeoLocationResponse = location;
+  }
+
+  /** The family that draws `text` when its style asks for `family` (see `fontForText`). */
+  fontForText(family: string, text: string): string {
+    return fontForText(this.language, family, text);
   }
 
   /** Starts saving profile fields without waiting; a failure is only logged with the operation's label. */

@@ -83,13 +83,13 @@ export const AuthButtons = observer(function AuthButtons({
 }) {
   const { settingsStore } = useStores();
   const buttons = [
-    [left, signInImages.darkButton],
-    [right, signInImages.halfButton],
+    ['left', left, signInImages.darkButton],
+    ['right', right, signInImages.halfButton],
   ] as const;
   return (
     <View style={[styles.buttons, { flexDirection: rowDirection(settingsStore.isRTL) }]}>
-      {buttons.map(([button, source]) => (
-        <View key={source} style={styles.button}>
+      {buttons.map(([side, button, source]) => (
+        <View key={side} style={styles.button}>
           <GameButton
             source={source}
             title={button.title}

@@ -86,7 +86,8 @@ export const AuthMain = observer(function AuthMain({ navigation }: Props) {
           <GameButton
             source={signInImages.signInApple}
             title={null}
-            accessibilityLabel="Sign in with Apple"
+            mainContainerStyle={styles.bare}
+            accessibilityLabel={formatMessage('SinInOptions.SignInWithApple')}
             onPress={onePress(() => appleLogin(store))}
             testID="apple-button"
           />
@@ -96,7 +97,8 @@ export const AuthMain = observer(function AuthMain({ navigation }: Props) {
         <GameButton
           source={signInImages.signInGoogle}
           title={null}
-          accessibilityLabel="Sign in with Google"
+          mainContainerStyle={styles.bare}
+          accessibilityLabel={formatMessage('SinInOptions.SignInWithGoogle')}
           onPress={onePress(() => googleLogin(store))}
           testID="google-button"
         />
@@ -108,6 +110,8 @@ export const AuthMain = observer(function AuthMain({ navigation }: Props) {
 const styles = StyleSheet.create({
   wide: { width: '100%', height: 62, marginVertical: 7 },
   stretch: { resizeMode: 'stretch' },
+  // the provider pictures are whole buttons of their own, without the kit's plate behind them
+  bare: { backgroundColor: 'transparent' },
   buttonTitle: { color: '#FFFFFF', fontSize: 22 },
   divider: { flexDirection: 'row', alignItems: 'center', width: '100%', marginVertical: 10 },
   line: { flex: 1, height: 1, backgroundColor: AppColors.Auth.titleText3 },

@@ -3,6 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { AnimatedButton, AppColors, AppText } from '@/core/widgets';
 
@@ -28,6 +29,7 @@ export const CountryPicker = observer(function CountryPicker({
   onClose: () => void;
 }) {
   const { settingsStore } = useStores();
+  const { formatMessage } = useIntl();
   const [query, setQuery] = useState('');
   const list = useRef<FlatList<Country>>(null);
   const shown = useMemo(() => searchCountries(query), [query]);
@@ -46,13 +48,17 @@ export const CountryPicker = observer(function CountryPicker({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
       <SafeAreaView style={styles.screen} testID="country-picker">
         <View style={styles.top}>
-          <AnimatedButton onPress={onClose} accessibilityLabel="Close" testID="country-picker-close">
+          <AnimatedButton
+            onPress={onClose}
+            accessibilityLabel={formatMessage('General.Error.ActionButton')}
+            testID="country-picker-close"
+          >
             <Image source={signInImages.cross} style={styles.close} />
           </AnimatedButton>
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder="Search Country"
+            placeholder={formatMessage('SignInWithPhone.InputPhone.SearchCountry')}
             placeholderTextColor="rgba(255,255,255,0.5)"
             autoCorrect={false}
             style={[styles.search, font]}

@@ -150,7 +150,7 @@ export const EmailLogin = observer(function EmailLogin({ navigation }: Props) {
             onPress={() => setHidden((h) => !h)}
             style={[styles.eye, isRTL ? { left: 10 } : { right: 10 }]}
             accessibilityRole="button"
-            accessibilityLabel="Show password"
+            accessibilityLabel={formatMessage('SignInWithEmail.InputPassword.ShowPassword')}
             accessibilityState={{ checked: !hidden }}
             testID="password-eye"
           >

@@ -1,8 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import { useIntl } from '@/core/i18n';
+import { stringsIn, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppColors, AppText, rowDirection } from '@/core/widgets';
@@ -16,6 +27,36 @@ export const SHEET_LANGUAGES: readonly LocaleCode[] = ['he-IL', 'en-US', 'ru-RU'
 const isTableLanguage = (code: string): code is LocaleCode =>
   Object.prototype.hasOwnProperty.call(languageConfig, code);
 
+/** Each language of the sheet under its own name, so that a player lost in another language finds theirs. */
+export const ownName = (code: LocaleCode): string => stringsIn(code, `General.LangagueDropdown.${code}`);
+
+const OPEN_MS = 300;
+
+/** While the sheet opens its backdrop fades in as the sheet slides up; it closes at once. */
+function useOpening(open: boolean, height: number) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!open) {
+      shown.setValue(0);
+      return;
+    }
+    const opening = Animated.timing(shown, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    opening.start();
+    return () => opening.stop();
+  }, [open, shown]);
+  return {
+    backdrop: { opacity: shown },
+    sheet: {
+      transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
+    },
+  };
+}
+
 /** The language selector of the signed-out screens and its sheet of the six languages. */
 export const LanguageDropdown = observer(function LanguageDropdown() {
   const { settingsStore } = useStores();
@@ -24,6 +65,8 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
   const [open, setOpen] = useState(false);
   const { isRTL, language } = settingsStore;
   const active = isTableLanguage(language) ? languageConfig[language] : languageConfig['en-US'];
+  const sheetHeight = width * 0.75;
+  const opening = useOpening(open, sheetHeight);
 
   const choose = async (code: LocaleCode) => {
     setOpen(false);
@@ -39,6 +82,7 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
     <Pressable
       onPress={() => choose(item)}
       accessibilityRole="button"
+      accessibilityLabel={ownName(item)}
       accessibilityState={{ selected: item === language }}
       testID={`language-${item}`}
       style={[
@@ -48,8 +92,12 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
       ]}
     >
       <Image source={languageConfig[item].flag} style={styles.flag} />
-      <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.itemLabel}>
-        {formatMessage(`General.LangagueDropdown.${item}`)}
+      <AppText
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.itemLabel, { textAlign: isRTL ? 'right' : 'left' }]}
+      >
+        {ownName(item)}
       </AppText>
     </Pressable>
   );
@@ -71,9 +119,11 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
           <Image source={signInImages.arrow} style={styles.arrow} />
         </View>
       </AnimatedPressButton>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="language-backdrop" />
-        <View style={[styles.sheet, { height: width * 0.75 }]} testID="language-sheet">
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Animated.View style={[StyleSheet.absoluteFill, opening.backdrop]} testID="language-shade">
+          <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID="language-backdrop" />
+        </Animated.View>
+        <Animated.View style={[styles.sheet, { height: sheetHeight }, opening.sheet]} testID="language-sheet">
           <Pressable
             onPress={() => setOpen(false)}
             style={[styles.header, { flexDirection: rowDirection(isRTL) }]}
@@ -93,7 +143,7 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
             overScrollMode="never"
             columnWrapperStyle={{ flexDirection: rowDirection(isRTL) }}
           />
-        </View>
+        </Animated.View>
       </Modal>
     </View>
   );

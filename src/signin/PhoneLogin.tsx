@@ -63,16 +63,16 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
     [],
   );
 
-  // The calling code of the device's location, unless one is set already.
+  // The calling code of the device's location, unless one is set already; asked for when no location is
+  // known, and taken whenever the location arrives, also after the screen was built.
+  const locatedCalling = settingsStore.GeoLocationResponse?.location?.calling_code;
   useEffect(() => {
-    const fetchCountryCode = async () => {
-      if (countryCodeRef.current) return;
-      if (!settingsStore.GeoLocationResponse) await store.getIpDetails();
-      const calling = settingsStore.GeoLocationResponse?.location?.calling_code;
-      if (mounted.current && !countryCodeRef.current && calling) setCountryCode(`+${calling}`);
-    };
-    fetchCountryCode().catch((error: unknown) => logger.error('fetchCountryCode Error:', error));
+    if (countryCodeRef.current || settingsStore.GeoLocationResponse) return;
+    store.getIpDetails().catch((error: unknown) => logger.error('fetchCountryCode Error:', error));
   }, [store, settingsStore]);
+  useEffect(() => {
+    if (mounted.current && !countryCodeRef.current && locatedCalling) setCountryCode(`+${locatedCalling}`);
+  }, [locatedCalling]);
 
   // Each time the code step shows, its first box takes the focus a moment later.
   useEffect(() => {
@@ -169,7 +169,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
             <View style={[styles.cross, closeControlEdge(isRTL, 16)]}>
               <AnimatedButton
                 onPress={() => navigation.goBack()}
-                accessibilityLabel="Close"
+                accessibilityLabel={formatMessage('General.Error.ActionButton')}
                 testID="new-user-close"
               >
                 <Image source={signInImages.cross} style={styles.crossImage} />
@@ -223,7 +223,11 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
       }
     >
       {codeStep ? (
-        <OtpInput ref={otp} onCodeFilled={setCode} accessibilityLabel="One-time code" />
+        <OtpInput
+          ref={otp}
+          onCodeFilled={setCode}
+          accessibilityLabel={formatMessage('SignInWithPhone.VerifyPhone.CodeLabel')}
+        />
       ) : (
         <View style={[styles.phoneRow, { flexDirection: rowDirection(isRTL) }]}>
           <Pressable

@@ -61,10 +61,15 @@ function textIn(tree: TranslationDictionary | undefined, names: string[]): strin
  * a text. An empty text is a text and does not fall back; a path that ends on a group is no text.
  */
 export function strings(key: string): string {
+  return stringsIn(i18n.locale, key);
+}
+
+/** The text of a dotted key in the given locale, else in en-US, else the key itself. */
+export function stringsIn(locale: string, key: string): string {
   if (typeof key !== 'string') return String(key ?? '');
   const names = key.split('.');
   const all = trees();
-  return textIn(all[i18n.locale], names) ?? textIn(all[defaultLocale], names) ?? key;
+  return textIn(all[locale], names) ?? textIn(all[defaultLocale], names) ?? key;
 }
 
 /** Makes a locale the active one (a code without a tree reads the en-US texts). */

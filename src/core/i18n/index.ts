@@ -2,6 +2,7 @@
 export {
   i18n,
   strings,
+  stringsIn,
   useIntl,
   setActiveLocale,
   availableLocales,

@@ -562,7 +562,7 @@ export class Store {
   async getIpDetails(): Promise<void> {
     try {
       const reply = await ThirdPartyApi.getDetailsBasedOnIP();
-      if (reply?.status === true && isRecord(reply.Data)) this.settingsStore.GeoLocationResponse = reply.Data;
+      if (reply?.status === true && isRecord(reply.Data)) this.settingsStore.setGeoLocation(reply.Data);
     } catch (error) {
       logger.error('getIpDetails Error:', describeFailure(error));
     }

@@ -9,7 +9,7 @@ export { useForceUpdate } from './useForceUpdate';
 export { isValidURL, getURLParameters } from './url';
 export { transformHex } from './nfc';
 export { responsiveFont } from './responsiveFont';
-export { replaceFirstSpaceWithNewline } from './text';
+export { replaceFirstSpaceWithNewline, withEllipsis } from './text';
 export { mergeGameCoins } from './rewards';
 export type { RewardConversion, ConversionTier } from './rewards';
 export { NUMBER_FORMAT_SETTINGS, NUMBER_TO_HUAMN_FORMAT_SETTINGS } from './numberFormats';

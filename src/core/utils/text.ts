@@ -6,3 +6,8 @@ export function replaceFirstSpaceWithNewline(text: string | null | undefined): s
   if (!text) return '';
   return text.replace(/(\S)\s(?=\S)/, '$1\n');
 }
+
+/** A title followed by "...", unless it already ends in a dot or an ellipsis of its own. */
+export function withEllipsis(title: string): string {
+  return /[.…]\s*$/.test(title) ? title : `${title}...`;
+}

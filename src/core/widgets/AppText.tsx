@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -52,16 +52,29 @@ export const AppText = observer(function AppText({ style, ...rest }: TextProps) 
   const flat = StyleSheet.flatten(style) ?? {};
   const fitOnWeb = Platform.OS === 'web' && !!rest.adjustsFontSizeToFit && !!rest.numberOfLines;
   const { ref, fitted } = useWebFit(fitOnWeb, rest.children, flat);
+  const asked = flat.fontFamily ?? settingsStore.newFont;
+  const family = settingsStore.fontForText(asked, plainText(rest.children));
   return (
     <Text
       ref={ref}
       allowFontScaling={false}
       minimumFontScale={MIN_FIT_SCALE}
       {...rest}
-      style={[{ fontFamily: settingsStore.newFont }, style, fitted]}
+      style={[
+        { fontFamily: settingsStore.newFont },
+        style,
+        fitted,
+        family !== asked ? { fontFamily: family } : null,
+      ]}
     />
   );
 });
+
+/** The text a text widget's own children spell (nested texts pick their own family). */
+function plainText(children: ReactNode): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  return Array.isArray(children) ? children.map(plainText).join('') : '';
+}
 
 export interface AppTextInputProps extends TextInputProps {
   containerStyle?: ViewStyle;

@@ -33,6 +33,7 @@ export const ScreenHeader = observer(function ScreenHeader({
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const isRTL = !!settingsStore.isRTL;
+  const { formatMessage } = useIntl();
 
   const goBack = () => {
     if (onBackPress) return onBackPress();
@@ -68,7 +69,11 @@ export const ScreenHeader = observer(function ScreenHeader({
               </AppText>
             )}
           </View>
-          <AnimatedPressButton onPress={goBack} containerStyle={styles.back} accessibilityLabel="back">
+          <AnimatedPressButton
+            onPress={goBack}
+            containerStyle={styles.back}
+            accessibilityLabel={formatMessage('General.Back')}
+          >
             <Image
               source={images.backArrow}
               style={[styles.arrow, { transform: mirrored(isRTL) }]}

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { APIV4 } from '@/core/api/APIV4';
 import { setActiveLocale } from '@/core/i18n';
@@ -48,25 +48,44 @@ afterEach(() => {
 });
 
 describe('the Wallet against the park', () => {
-  it('groups the balance by the categories in their order, three tiles to a row', async () => {
-    await walletOf('demo-omer');
+  it('groups the balance by the categories in their order, three tiles to a row, in the player’s language', async () => {
+    await walletOf('demo-omer', 'sr-SP');
     await waitFor(() => expect(loaderShown()).toBe(false));
     await waitFor(() =>
-      expect(sectionTitles()).toEqual(['Game Coins', 'Unlimited Play', 'Tickets', 'Bonus']),
+      expect(sectionTitles()).toEqual(['Монете за игру', 'Неограничена игра', 'Тикети', 'Бонус']),
     );
-    expect(tilesOf('Bonus')).toEqual(['BonusCoins', 'BonusCoins']);
+    expect(tilesOf('Бонус')).toEqual(['BonusCoins', 'BonusCoins']);
     expect(screen.queryByTestId('wallet-section-XP')).toBeNull();
 
-    const unlimitedTile = within(screen.getByTestId('wallet-section-Unlimited Play'));
+    const unlimitedTile = within(screen.getByTestId('wallet-section-Неограничена игра'));
     expect(unlimitedTile.getByTestId('wallet-tile-amount')).toHaveTextContent('8');
-    expect(unlimitedTile.getByTestId('wallet-tile-badge')).toHaveTextContent('30 m');
-    const coins = within(screen.getByTestId('wallet-section-Game Coins'));
-    expect(coins.getByTestId('wallet-tile-name').props.children).toBe('Монете\nза игру');
+    expect(unlimitedTile.getByTestId('wallet-tile-badge')).toHaveTextContent('30 м');
+    const coins = within(screen.getByTestId('wallet-section-Монете за игру'));
+    expect(coins.getByTestId('wallet-tile-name').props.children).toBe('Монете за игру');
     // Both timed bonus lines carry their badge: just under 90 minutes and just under two days.
-    const badges = within(screen.getByTestId('wallet-section-Bonus'))
+    const badges = within(screen.getByTestId('wallet-section-Бонус'))
       .getAllByTestId('wallet-tile-badge')
       .map((b) => b.props.children.props.children);
-    expect(badges.sort()).toEqual(['1 d', '89 m']);
+    expect(badges.sort()).toEqual(['1 д', '89 м']);
+  });
+
+  it.each([
+    ['he-IL', 'CoFoPeshka550-550Bold'],
+    ['ar-EG', 'ReadexPro-Medium'],
+  ])('in %s writes the badge unit in a face with its letters (%s)', async (language, family) => {
+    const player = await signedInPlayer(park, 'demo-omer');
+    player.store.user = player.user;
+    await player.store.init();
+    await player.store.settingsStore.setLanguage(language);
+    renderScreen('Wallet', Wallet, { store: player.store, language });
+    await waitFor(() => expect(loaderShown()).toBe(false));
+    await waitFor(() => expect(sectionTitles().length).toBeGreaterThan(0), { timeout: 3000 });
+    const badge = screen.getAllByTestId('wallet-tile-badge');
+    const text = badge[0].props.children;
+    expect(StyleSheet.flatten(text.props.style).fontFamily).toBe('Luckiest Guy');
+    // the drawn text: the number font does not carry the unit's script
+    const drawn = within(badge[0]).getByText(/\d/);
+    expect(StyleSheet.flatten(drawn.props.style).fontFamily).toBe(family);
   });
 
   it('opens the popup of an entry from its tile or its info button, closed only by its close button', async () => {

@@ -45,6 +45,8 @@ describe('the QR scanner', () => {
     await openScanner();
     scan('A_B_12');
     expect(await screen.findByText('BarCode decode error')).toBeTruthy();
+    // the dictionary's title already ends in its dots
+    expect(screen.getByText('Oops...')).toBeTruthy();
     expect(screen.getByTestId('qr-scanned')).toBeTruthy();
     // while the box is open the camera hands no code to the sheet
     expect(screen.getByTestId('qr-camera').props.onBarcodeScanned).toBeUndefined();

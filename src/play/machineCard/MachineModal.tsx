@@ -134,7 +134,11 @@ const CardFace = observer(function CardFace({
           closeControlEdge(isRTL),
         ]}
       >
-        <AnimatedPressButton onPress={card.closeCard} accessibilityLabel="Close" testID="card-close">
+        <AnimatedPressButton
+          onPress={card.closeCard}
+          accessibilityLabel={formatMessage('General.Error.ActionButton')}
+          testID="card-close"
+        >
           <Image source={playImages.cross} style={styles.closePicture} />
         </AnimatedPressButton>
       </Animated.View>
@@ -155,7 +159,11 @@ const CardFace = observer(function CardFace({
         >
           {unlimited ? '8' : formatNumber(card.coinBalance?.Amount ?? 0)}
         </AppText>
-        <AnimatedPressButton onPress={card.openShop} accessibilityLabel="Add coins" testID="coin-add">
+        <AnimatedPressButton
+          onPress={card.openShop}
+          accessibilityLabel={formatMessage('Play.PlayNow.AddCoins')}
+          testID="coin-add"
+        >
           <Image source={playImages.addIcon} style={styles.addIcon} />
         </AnimatedPressButton>
       </Animated.View>

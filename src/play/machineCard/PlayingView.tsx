@@ -23,7 +23,7 @@ export const PlayingView = observer(function PlayingView({ onClose }: { onClose:
       <Image source={playImages.machineModalBG} resizeMode="stretch" style={fill} />
       <AnimatedPressButton
         onPress={onClose}
-        accessibilityLabel="Close"
+        accessibilityLabel={formatMessage('General.Error.ActionButton')}
         testID="playing-close"
         containerStyle={[styles.close, { top: insets.top + 16 }, isRTL ? { right: 16 } : { left: 16 }]}
       >

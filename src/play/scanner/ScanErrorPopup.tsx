@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useIntl } from '@/core/i18n/i18n';
 import { useStores } from '@/core/stores';
+import { withEllipsis } from '@/core/utils/text';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 
@@ -24,7 +25,7 @@ export const ScanErrorPopup = observer(function ScanErrorPopup({
     <View style={styles.layer} testID="scan-error">
       <View style={styles.box}>
         <AppText style={[styles.title, { fontSize: 18 + bigger }]}>
-          {`${formatMessage('General.Error.Title')}...`}
+          {withEllipsis(formatMessage('General.Error.Title'))}
         </AppText>
         <AppText style={[styles.text, { fontSize: 11 + bigger, textAlign: isRTL ? 'right' : 'left' }]}>
           {errorText}

@@ -39,7 +39,7 @@ export const GameInprogress = observer(function GameInprogress({
       <View style={[styles.corner, settingsStore.isRTL ? { left: '-4%' } : { right: '-4%' }]}>
         <AnimatedPressButton
           onPress={close}
-          accessibilityLabel="Close"
+          accessibilityLabel={formatMessage('General.Error.ActionButton')}
           testID="game-in-progress-close"
           containerStyle={styles.cornerPicture}
         >

@@ -22,7 +22,11 @@ export const RefundModal = observer(function RefundModal({ navigation }: StackSc
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 56 }]} testID="refund">
       <View style={[styles.close, { top: insets.top + 16 }, closeControlEdge(settingsStore.isRTL, 16)]}>
-        <AnimatedButton onPress={() => navigation.goBack()} accessibilityLabel="Close" testID="refund-close">
+        <AnimatedButton
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={formatMessage('General.Error.ActionButton')}
+          testID="refund-close"
+        >
           <Image source={playImages.cross} style={styles.closePicture} />
         </AnimatedButton>
       </View>

@@ -146,6 +146,28 @@ describe('direction and fonts by language', () => {
   });
 });
 
+describe('a text in another script than its asked family has', () => {
+  it.each([
+    // language, asked family, text, family drawn
+    ['en-US', 'Luckiest Guy', 'English', 'Luckiest Guy'],
+    ['en-US', 'Luckiest Guy', 'עברית', 'CoFoPeshka550-550Bold'],
+    ['en-US', 'Luckiest Guy', 'Српски', 'CoFoPeshka550-550Bold'],
+    ['en-US', 'Luckiest Guy', 'العربية', 'ReadexPro-Medium'],
+    ['en-US', 'Night-Bold', 'עברית', 'Night-Bold'],
+    ['he-IL', 'Luckiest Guy', '45 דק׳', 'CoFoPeshka550-550Bold'],
+    ['he-IL', 'Luckiest Guy', '1,850', 'Luckiest Guy'],
+    ['ar-EG', 'Luckiest Guy', '3 ساعات', 'ReadexPro-Medium'],
+    ['ar-EG', 'ReadexPro-Medium', 'עברית', 'CoFoPeshka550-550Bold'],
+    ['ru-RU', 'Luckiest Guy', '12 мин', 'CoFoPeshka550-550Bold'],
+    ['he-IL', 'CoFoPeshka750-750Black', 'العربية', 'CoFoPeshka750-750Black'],
+    ['en-US', 'System', 'עברית', 'System'],
+  ])('%s asking %s for %j draws it in %s', (language, family, text, expected) => {
+    const { settingsStore } = storeOn().store;
+    settingsStore.language = language;
+    expect(settingsStore.fontForText(family, text)).toBe(expected);
+  });
+});
+
 describe('time zone and offset', () => {
   it('takes the device zone and its offset from the time-zone database', () => {
     const { settingsStore } = storeOn({ timeZone: 'Asia/Kathmandu' }).store;

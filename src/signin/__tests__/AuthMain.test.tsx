@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { configureSettings } from '@/core/config';
@@ -102,6 +103,43 @@ describe('sign-in start screen', () => {
     // The switch goes on to move the push topics; let it finish inside the test.
     await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   });
+});
+
+describe('the language sheet', () => {
+  const OWN_NAMES = ['עברית', 'English', 'Русский', 'Español', 'Српски', 'العربية'];
+  it.each(['en-US', 'ar-EG', 'ru-RU'])(
+    'in %s lists each language under its own name, in a face that has its letters',
+    async (language) => {
+      renderSignIn(park, 'AuthMain', { language });
+      fireEvent.press(screen.getByTestId('language-selector'));
+      const entries = screen.getAllByTestId(/^language-..-..$/);
+      expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(OWN_NAMES);
+      const sheet = within(screen.getByTestId('language-sheet'));
+      const family = (name: string) => StyleSheet.flatten(sheet.getByText(name).props.style).fontFamily;
+      expect(['CoFoPeshka550-550Bold', 'Night-Bold']).toContain(family('עברית'));
+      expect(['CoFoPeshka550-550Bold', 'Night-Bold']).toContain(family('Српски'));
+      expect(['ReadexPro-Medium', 'CoFoPeshka550-550Bold']).toContain(family('العربية'));
+    },
+  );
+});
+
+describe('keys of drawn lists', () => {
+  it.each(['AuthMain', 'EmailLogin', 'PhoneLogin'] as const)(
+    '%s draws its buttons and lists without a React key warning',
+    async (route) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        renderSignIn(park, route);
+        if (route === 'AuthMain') fireEvent.press(screen.getByTestId('language-selector'));
+        if (route === 'PhoneLogin') fireEvent.press(screen.getByTestId('country-code'));
+        await settle();
+        const keyWarnings = errors.mock.calls.filter((call) => /same key|unique "key"/.test(String(call[0])));
+        expect(keyWarnings).toEqual([]);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
 });
 
 describe('policy addresses', () => {

@@ -130,6 +130,22 @@ describe('phone sign-in', () => {
     );
   });
 
+  it('fills the calling code from a location that arrives after the screen was built, and keeps it', async () => {
+    await park.control.fault({ operation: 'GetGeoLocation', kind: 'statusFalse', count: 1 });
+    const { store } = renderSignIn(park, 'PhoneLogin');
+    await waitFor(async () => expect(await park.control.requests('GetGeoLocation')).toHaveLength(1));
+    expect(screen.getByText('code')).toBeTruthy();
+    await act(() => store.getIpDetails());
+    expect(await screen.findByText('+972')).toBeTruthy();
+    act(() =>
+      store.settingsStore.setGeoLocation({
+        ...store.settingsStore.GeoLocationResponse!,
+        location: { calling_code: '44' },
+      }),
+    );
+    expect(screen.getByText('+972')).toBeTruthy();
+  });
+
   it('refuses a number that is no phone number', async () => {
     const { store } = renderSignIn(park, 'PhoneLogin', { params: { countryCode: '972', phone: '123' } });
     const alerts = alertsOf(store);

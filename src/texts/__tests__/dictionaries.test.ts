@@ -236,8 +236,24 @@ describe('joins around values', () => {
 });
 
 describe('written in the locale, not in English', () => {
-  // Latin words that stay as they are in every language: technology names and the controller's own label.
-  const kept = new Set(['QR', 'NFC', 'SMS', 'PIN', 'VIP', 'XP', 'ID', 'Wi', 'Fi', 'Tap', 'To', 'Play']);
+  // Latin words that stay as they are in every language: technology and sign-in service names and the
+  // controller's own label.
+  const kept = new Set([
+    'QR',
+    'NFC',
+    'SMS',
+    'PIN',
+    'VIP',
+    'XP',
+    'ID',
+    'Wi',
+    'Fi',
+    'Tap',
+    'To',
+    'Play',
+    'Google',
+    'Apple',
+  ]);
   it.each(['he-IL', 'sr-SP', 'ar-EG', 'ru-RU'] as const)(
     '%s holds no Latin words beside kept names',
     (code) => {

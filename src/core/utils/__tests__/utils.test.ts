@@ -9,7 +9,7 @@ import { logSoliticsEvent } from '../marketingEvents';
 import { transformHex } from '../nfc';
 import { responsiveFont } from '../responsiveFont';
 import { mergeGameCoins, type RewardConversion } from '../rewards';
-import { replaceFirstSpaceWithNewline } from '../text';
+import { replaceFirstSpaceWithNewline, withEllipsis } from '../text';
 import { getSeconds } from '../time';
 import { getURLParameters, isValidURL } from '../url';
 import { isNewerVersion } from '../versions';
@@ -238,6 +238,18 @@ describe('replaceFirstSpaceWithNewline', () => {
     [null, ''],
   ])('%j gives %j', (text, expected) => {
     expect(replaceFirstSpaceWithNewline(text)).toBe(expected);
+  });
+});
+
+describe('withEllipsis', () => {
+  it.each([
+    ['Oops', 'Oops...'],
+    ['Oops...', 'Oops...'],
+    ['عفوًا...', 'عفوًا...'],
+    ['Vaya…', 'Vaya…'],
+    ['Error.', 'Error.'],
+  ])('%j gives %j', (title, expected) => {
+    expect(withEllipsis(title)).toBe(expected);
   });
 });
 

@@ -146,7 +146,7 @@ describe('ScreenHeader', () => {
   it('a back press without its own action hides the global loader before going back', async () => {
     const { store } = renderInFrame(headerApp(<ScreenHeader HearderName="Title" />));
     act(() => store.setShowLoader(true));
-    fireEvent.press(await screen.findByLabelText('back'));
+    fireEvent.press(await screen.findByLabelText('Back'));
     expect(store.showLoader).toBe(false);
   });
 
