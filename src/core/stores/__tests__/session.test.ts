@@ -421,6 +421,16 @@ describe('a session start or recovery overtaken while it waits', () => {
     balance: store.balance.length,
   });
 
+  /** Waits until the park has heard nothing new for a while (what the interruption started is over). */
+  async function quiet() {
+    let seen = -1;
+    for (let heard = (await park.control.requests()).length; heard !== seen;) {
+      seen = heard;
+      await sleep(150);
+      heard = (await park.control.requests()).length;
+    }
+  }
+
   /** Holds `step`, runs `interrupt` while it waits, then lets the old run go on. */
   async function overtake(player: SignedInPlayer, run: () => Promise<void>, step: Step, interrupt: string) {
     const held = holdAnswer();
@@ -428,7 +438,7 @@ describe('a session start or recovery overtaken while it waits', () => {
     const running = run().catch(() => undefined);
     await until(held.reached);
     await interruptions.find(([name]) => name === interrupt)![1](player);
-    await sleep(100);
+    await quiet();
     const before = snapshot(player.store);
     await park.control.call('DELETE', 'requests');
     held.release();
