@@ -127,13 +127,14 @@ for (const locale of localeCodes) {
       await settled(page);
       await page.screenshot({ path: `e2e/output/locales/start-${locale}.png` });
 
-      // The language sheet speaks the locale too, its two columns mirrored in Hebrew and Arabic.
+      // The language sheet's header speaks the locale too, its two columns mirrored in Hebrew and Arabic;
+      // each language stands under its own name, so that a player lost in a language finds theirs.
       await selector.click();
       const sheet = page.getByTestId('language-sheet');
       await expect(sheet.getByText(text(locale, 'General.LangagueDropdown.SelectLanguage'))).toBeVisible();
       for (const code of localeCodes) {
         await expect(page.getByTestId(`language-${code}`)).toHaveText(
-          text(locale, `General.LangagueDropdown.${code}`),
+          text(code, `General.LangagueDropdown.${code}`),
         );
       }
       if (locale !== 'en-US') {

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { localeCodes, type LocaleCode } from '../src/texts/dictionaries';
+import { dictionaries, localeCodes, textAt, type LocaleCode } from '../src/texts/dictionaries';
 import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
 
 const OUT = 'e2e/output/looks';
+
+const text = (locale: LocaleCode, key: string) => textAt(dictionaries[locale], key) ?? key;
 
 async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -61,6 +63,14 @@ for (const locale of localeCodes as readonly LocaleCode[]) {
       await page.waitForTimeout(800);
       await settled(page);
       await page.screenshot({ path: `${OUT}/home-${locale}.png` });
+      // a short window: the tile shrinks to fit and leaves the tab bar's label free
+      await page.setViewportSize({ width: 390, height: 700 });
+      await page.waitForTimeout(500);
+      const label = await page.getByText(text(locale, 'HomePage.Scanner'), { exact: true }).boundingBox();
+      const tile = await page.getByTestId('home-tile-JACKPOT').boundingBox();
+      expect(tile!.y + tile!.height).toBeLessThanOrEqual(label!.y);
+      await page.screenshot({ path: `${OUT}/home-short-${locale}.png` });
+      await page.setViewportSize({ width: 428, height: 926 });
       await page.getByTestId('tab-Wallet').click();
       await expect(page.getByTestId(/^wallet-section-/).first()).toBeVisible();
       await page.waitForTimeout(800);

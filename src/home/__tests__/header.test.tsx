@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import type { BalanceEntry, LinkedNFCItem } from '@/core/api/records';
 import type { Store } from '@/core/stores';
@@ -54,6 +55,14 @@ describe('the balance header', () => {
     hold(store, { balance: [balanceLine('GameCoins', amount), balanceLine('Tickets', amount)] });
     expect(text('header-coins-amount')).toBe(shown);
     expect(text('header-tickets-amount')).toBe(shown);
+  });
+
+  it('is 15 % of the frame high, whatever the window', () => {
+    // the test frame is 926 points high; the window of the test environment is another size
+    renderHeader();
+    expect(StyleSheet.flatten(screen.getByTestId('top-component').props.style).height).toBeCloseTo(
+      926 * 0.15,
+    );
   });
 
   it('shows 0 without a picture when the balance has no coins or tickets, and follows the language', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { reaction, runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
 
 import { failureReply } from '@/core/api/records';
 import { configureSettings } from '@/core/config';
@@ -11,6 +12,7 @@ import { inAppReview } from '@/platform/storeReview';
 import { fakeMarketing } from '@/platform/testing';
 
 import { Home } from '../home/Home';
+import { tileSize } from '../home/HomeCarouselItem';
 import { checkForReview, SHARE_PAYMENT_CHECK_MS } from '../home/homeSteps';
 
 import { fakeReview, installHomeFakes, onScreen, renderScreen, withStandIns } from './harness';
@@ -297,6 +299,16 @@ describe('the store review on focus', () => {
 });
 
 describe('the tiles', () => {
+  it.each([
+    ['a tall page, by its width', 364, 660, 342.16],
+    ['a short page, by its height', 364, 400, 235.29],
+    ['no room at all', 364, 20, 0],
+  ])('fit %s', (_name, width, height, tileWidth) => {
+    const tile = tileSize(width, height);
+    expect(tile.width).toBeCloseTo(tileWidth, 1);
+    expect(tile.height).toBeLessThanOrEqual(Math.max(0, height - 34));
+  });
+
   it('read their fragments and show a badge only for a count above 0', async () => {
     const stores = journaledStores(journal);
     runInAction(() => {
@@ -322,6 +334,11 @@ describe('the tiles', () => {
     expect(screen.getByTestId('home-tile-CHALLENGES-badge')).toHaveTextContent('12');
     expect(screen.queryByTestId('home-tile-ORDER_PRIZES-badge')).toBeNull();
     expect(screen.queryByTestId('home-tile-ONLINE_GAMES-badge')).toBeNull();
+    // each tile keeps its picture's shape, so that the wheel stays round
+    for (const id of ['JACKPOT', 'ORDER_PRIZES', 'CHALLENGES', 'ONLINE_GAMES']) {
+      const { width, height } = StyleSheet.flatten(screen.getByTestId(`home-tile-${id}`).props.style);
+      expect(Number(width) / Number(height)).toBeCloseTo(360 / 560);
+    }
 
     act(() =>
       runInAction(() => {

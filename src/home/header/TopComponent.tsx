@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
 import { navigate } from '@/core/navigation/RootNavigation';
@@ -166,9 +166,9 @@ export const TopComponent = observer(function TopComponent({
   showLinkNFC?: boolean;
 }) {
   const { store, settingsStore } = useStores();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: frameHeight } = useSafeAreaFrame();
   const insets = useSafeAreaInsets();
-  const height = headerHeightOf(windowHeight, insets.top);
+  const height = headerHeightOf(frameHeight, insets.top);
   const centre = height * 0.78;
   return (
     <View style={[styles.header, { height }]} testID="top-component">

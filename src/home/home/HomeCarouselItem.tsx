@@ -9,6 +9,20 @@ import { tileFragments, type HomeCarouselTile } from './tiles';
 import { FilledBackground } from '../FilledBackground';
 
 const BADGE_RED = '#FF004D';
+/** The tiles' pictures are drawn 360 by 560; a tile keeps that shape, so that the wheel stays round. */
+const TILE_ASPECT = 360 / 560;
+const PAGE_SIDE = 0.03;
+const PAGE_TOP = 22;
+const PAGE_BOTTOM = 12;
+/** How far the badge stands above the tile's top edge. */
+const BADGE_RISE = 18;
+
+/** The largest tile of the pictures' shape that fits a page. */
+export function tileSize(width: number, height: number): { width: number; height: number } {
+  const room = { width: width * (1 - 2 * PAGE_SIDE), height: Math.max(0, height - PAGE_TOP - PAGE_BOTTOM) };
+  const tileWidth = Math.min(room.width, room.height * TILE_ASPECT);
+  return { width: tileWidth, height: tileWidth / TILE_ASPECT };
+}
 
 /** One tile of Home's carousel: its picture, its text and, when above 0, its count in a badge. */
 export const HomeCarouselItem = observer(function HomeCarouselItem({
@@ -27,6 +41,10 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
   const fontSize = item.ID === 'JACKPOT' && settingsStore.language === 'ru-RU' ? 22 : 26;
   const badge = Math.max(44, width * 0.14);
   const fragments = tileFragments(item.ID, t, store.jackpotMaxAmount);
+  const tile = tileSize(width, height);
+  // the badge overlaps the tile's upper right corner wherever the fitted tile ends
+  const badgeRight = (width - tile.width) / 2 - width * 0.01;
+  const badgeTop = PAGE_TOP + (height - PAGE_TOP - PAGE_BOTTOM - tile.height) / 2 - BADGE_RISE;
   return (
     <View style={[styles.page, { width, height, zIndex: index }]}>
       <Pressable
@@ -34,7 +52,7 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
         accessibilityRole="button"
         accessibilityLabel={fragments.map((f) => f.text).join('')}
         testID={`home-tile-${item.ID}`}
-        style={styles.tile}
+        style={[styles.tile, tile]}
       >
         <FilledBackground source={item.Image} resizeMode="stretch" style={styles.picture}>
           <View style={styles.textBlock}>
@@ -67,7 +85,7 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
         <View
           style={[
             styles.badge,
-            { width: badge, height: badge, borderRadius: badge / 2, right: width * 0.02 },
+            { width: badge, height: badge, borderRadius: badge / 2, right: badgeRight, top: badgeTop },
           ]}
           testID={`home-tile-${item.ID}-badge`}
           pointerEvents="none"
@@ -86,8 +104,8 @@ export const HomeCarouselItem = observer(function HomeCarouselItem({
 });
 
 const styles = StyleSheet.create({
-  page: { paddingHorizontal: '3%', paddingTop: 22, paddingBottom: 12 },
-  tile: { flex: 1 },
+  page: { paddingTop: PAGE_TOP, paddingBottom: PAGE_BOTTOM, alignItems: 'center', justifyContent: 'center' },
+  tile: { flexGrow: 0, flexShrink: 0 },
   picture: { flex: 1 },
   textBlock: { paddingHorizontal: '9%', paddingTop: '14%', height: '38%' },
   text: {
@@ -98,7 +116,6 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: 4,
     backgroundColor: BADGE_RED,
     borderWidth: 4,
     borderColor: AppColors.bgColor,
