@@ -1,17 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { AnimatedButton, AppColors, AppText } from '@/core/widgets';
 
-import { countries, countryByCode, searchCountries, type Country } from './countries';
+import {
+  countriesIn,
+  countryByCode,
+  indexLetter,
+  searchCountries,
+  type Country,
+  type ListedCountry,
+} from './countries';
+import { countryFlags } from './countryFlags';
 import { signInImages } from './images';
 
 const ROW_HEIGHT = 52;
-const LETTERS = [...new Set(countries.map((c) => c.name[0].toUpperCase()))].filter((l) => /[A-Z]/.test(l));
 
 /**
  * The full-screen country picker: a search field, the countries with their flags and calling codes, and an
@@ -31,16 +38,18 @@ export const CountryPicker = observer(function CountryPicker({
   const { settingsStore } = useStores();
   const { formatMessage } = useIntl();
   const [query, setQuery] = useState('');
-  const list = useRef<FlatList<Country>>(null);
-  const shown = useMemo(() => searchCountries(query), [query]);
+  const list = useRef<FlatList<ListedCountry>>(null);
+  const { language } = settingsStore;
+  const { list: all, letters } = countriesIn(language);
+  const shown = useMemo(() => searchCountries(query, language), [query, language]);
   const start = Math.max(
     0,
-    countries.findIndex((c) => c.code === (countryByCode(countryCode)?.code ?? 'US')),
+    all.findIndex((c) => c.code === (countryByCode(countryCode)?.code ?? 'US')),
   );
   const font = { fontFamily: settingsStore.numberFont };
 
   const jumpTo = (letter: string) => {
-    const index = shown.findIndex((c) => c.name.toUpperCase().startsWith(letter));
+    const index = shown.findIndex((c) => indexLetter(c.shownName, language) === letter);
     if (index >= 0) list.current?.scrollToIndex({ index, animated: false });
   };
 
@@ -78,14 +87,16 @@ export const CountryPicker = observer(function CountryPicker({
                 onPress={() => onSelect(item)}
                 style={styles.row}
                 accessibilityRole="button"
-                accessibilityLabel={`${item.name} +${item.callingCodes[0]}`}
+                accessibilityLabel={`${item.shownName} +${item.callingCodes[0]}`}
                 testID={`country-${item.code}`}
               >
-                <Text allowFontScaling={false} style={styles.flag}>
-                  {item.flag}
-                </Text>
+                <Image
+                  source={countryFlags[item.code]}
+                  style={styles.flag}
+                  testID={`country-flag-${item.code}`}
+                />
                 <AppText numberOfLines={1} style={[styles.name, font]}>
-                  {item.name}
+                  {item.shownName}
                 </AppText>
                 <AppText style={[styles.code, font]}>{`+${item.callingCodes[0]}`}</AppText>
               </Pressable>
@@ -93,7 +104,7 @@ export const CountryPicker = observer(function CountryPicker({
           />
           {query ? null : (
             <View style={styles.index}>
-              {LETTERS.map((letter) => (
+              {letters.map((letter) => (
                 <Pressable key={letter} onPress={() => jumpTo(letter)} hitSlop={4}>
                   <AppText style={[styles.letter, font]}>{letter}</AppText>
                 </Pressable>
@@ -129,7 +140,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.15)',
   },
-  flag: { fontSize: 24, width: 36 },
+  flag: { width: 28, height: 21, marginRight: 10, borderRadius: 2 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 17 },
   code: { color: AppColors.Auth.hyperlinkColor, fontSize: 17, marginLeft: 8 },
   index: { width: 22, justifyContent: 'center', alignItems: 'center' },

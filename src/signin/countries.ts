@@ -258,18 +258,10 @@ ZW|Zimbabwe|263
 export interface Country {
   /** Two-letter code ("IL"). */
   code: string;
+  /** The English name. */
   name: string;
   /** Calling codes as digits without "+"; the first is the country's main one. */
   callingCodes: string[];
-  /** The flag, drawn from the two letters (the platform's flag glyphs). */
-  flag: string;
-}
-
-const REGIONAL_A = 0x1f1e6;
-
-/** The flag glyph of a two-letter country code. */
-export function flagOf(code: string): string {
-  return String.fromCodePoint(...[...code.toUpperCase()].map((c) => REGIONAL_A + c.charCodeAt(0) - 65));
 }
 
 /** Every country, sorted by name. */
@@ -277,7 +269,7 @@ export const countries: readonly Country[] = TABLE.trim()
   .split('\n')
   .map((line) => {
     const [code, name, codes] = line.split('|');
-    return Object.freeze({ code, name, callingCodes: codes.split(','), flag: flagOf(code) });
+    return Object.freeze({ code, name, callingCodes: codes.split(',') });
   })
   .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 
@@ -295,24 +287,85 @@ function fold(text: string): string {
     .toLowerCase();
 }
 
-const folded = new Map(countries.map((c) => [c.code, fold(c.name)]));
+/** A country as the picker lists it in a language: its name there and the name's folded form. */
+export interface ListedCountry extends Country {
+  /** The name in the picker's language (the English one where the platform has none). */
+  shownName: string;
+  folded: string;
+}
+
+type RegionNames = { of(code: string): string | undefined };
+
+/** The platform's country names in a language, where it has them. */
+function regionNames(language: string): RegionNames | null {
+  const DisplayNames = (Intl as { DisplayNames?: new (l: string[], o: object) => RegionNames }).DisplayNames;
+  if (!DisplayNames) return null;
+  try {
+    return new DisplayNames([language], { type: 'region', fallback: 'none' });
+  } catch {
+    return null;
+  }
+}
+
+function nameIn(names: RegionNames | null, country: Country): string {
+  try {
+    return names?.of(country.code) || country.name;
+  } catch {
+    return country.name;
+  }
+}
+
+/** The index letter a name files under: its first letter without accents or marks ("Å" under "A"). */
+export function indexLetter(name: string, language: string): string {
+  return fold(name).charAt(0).toLocaleUpperCase(language);
+}
+
+const listings = new Map<string, { list: ListedCountry[]; letters: string[] }>();
 
 /**
- * The countries a search text finds: by a word of the name that starts with it, by the two-letter code, or
- * by the calling code (with or without "+"). An empty search finds every country.
+ * The countries named in a language and sorted in its alphabet, with the index letters: the first letters
+ * of the names, in that order.
  */
-export function searchCountries(query: string): Country[] {
+export function countriesIn(language: string): {
+  list: readonly ListedCountry[];
+  letters: readonly string[];
+} {
+  const kept = listings.get(language);
+  if (kept) return kept;
+  const names = regionNames(language);
+  const collator = new Intl.Collator(language);
+  const list = countries
+    .map((country) => {
+      const shownName = nameIn(names, country);
+      return { ...country, shownName, folded: fold(shownName) };
+    })
+    .sort((a, b) => collator.compare(a.shownName, b.shownName));
+  const firsts = list.map((c) => indexLetter(c.shownName, language));
+  const letters = [...new Set(firsts.filter((letter) => /\p{L}/u.test(letter)))];
+  const listing = { list, letters };
+  listings.set(language, listing);
+  return listing;
+}
+
+const englishFolded = new Map(countries.map((c) => [c.code, fold(c.name)]));
+
+const startsAWord = (name: string, q: string) =>
+  name.startsWith(q) || name.split(/[\s\-(]+/).some((word) => word.startsWith(q));
+
+/**
+ * The countries a search text finds, in the language's order: by a word of the name in that language or
+ * in English that starts with it, by the two-letter code, or by the calling code (with or without "+"). An
+ * empty search finds every country.
+ */
+export function searchCountries(query: string, language = 'en-US'): ListedCountry[] {
+  const { list } = countriesIn(language);
   const q = fold(query.trim());
-  if (!q) return [...countries];
+  if (!q) return [...list];
   const digits = q.replace(/^\+/, '');
   const numeric = /^\d+$/.test(digits);
-  return countries.filter((c) => {
+  return list.filter((c) => {
     if (numeric) return c.callingCodes.some((code) => code.startsWith(digits));
-    const name = folded.get(c.code) ?? '';
-    return (
-      c.code.toLowerCase() === q ||
-      name.startsWith(q) ||
-      name.split(/[\s\-(]+/).some((word) => word.startsWith(q))
-    );
+    const english = englishFolded.get(c.code) ?? '';
+    return c.code.toLowerCase() === q || startsAWord(c.folded, q) || startsAWord(english, q);
   });
 }

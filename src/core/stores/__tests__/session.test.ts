@@ -15,6 +15,8 @@ import { setupPark } from '@/test-utils/simulator';
 const park = setupPark();
 // the interruption table holds the store's own steps with spies
 configure({ safeDescriptors: false });
+// every test talks to the park over the network: a busy machine must not turn slowness into failures
+jest.setTimeout(20000);
 
 type Sink = { payload: Record<string, unknown> }[];
 const sink = async (name: string) =>
