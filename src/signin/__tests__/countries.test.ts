@@ -17,9 +17,7 @@ describe('the country picker’s countries', () => {
       expect(letters[0]).toBe(first);
       expect(letters.filter((l) => !letter.test(l))).toEqual([]);
       // each index letter leads to a country whose name starts with it, in the list's order
-      const starts = letters.map((l) =>
-        list.findIndex((c) => c.shownName.toLocaleUpperCase(language).startsWith(l)),
-      );
+      const starts = letters.map((l) => list.findIndex((c) => indexLetter(c.shownName, language) === l));
       expect(starts.every((index, i) => index >= 0 && (i === 0 || index > starts[i - 1]))).toBe(true);
     },
   );
