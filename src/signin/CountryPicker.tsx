@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AnimatedButton, AppColors, AppText } from '@/core/widgets';
+import { AnimatedButton, AppColors, AppText, rowDirection } from '@/core/widgets';
 
 import {
   countriesIn,
@@ -85,7 +85,7 @@ export const CountryPicker = observer(function CountryPicker({
             renderItem={({ item }) => (
               <Pressable
                 onPress={() => onSelect(item)}
-                style={styles.row}
+                style={[styles.row, { flexDirection: rowDirection(settingsStore.isRTL) }]}
                 accessibilityRole="button"
                 accessibilityLabel={`${item.shownName} +${item.callingCodes[0]}`}
                 testID={`country-${item.code}`}
@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(255,255,255,0.15)',
   },
-  flag: { width: 28, height: 21, marginRight: 10, borderRadius: 2 },
+  flag: { width: 28, height: 21, marginHorizontal: 5, borderRadius: 2 },
   name: { flex: 1, color: '#FFFFFF', fontSize: 17 },
-  code: { color: AppColors.Auth.hyperlinkColor, fontSize: 17, marginLeft: 8 },
+  code: { color: AppColors.Auth.hyperlinkColor, fontSize: 17, marginHorizontal: 8 },
   index: { width: 22, justifyContent: 'center', alignItems: 'center' },
   letter: { color: 'rgba(255,255,255,0.7)', fontSize: 11, lineHeight: 15 },
 });

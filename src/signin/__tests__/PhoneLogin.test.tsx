@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
 import { identity } from '@/platform/identity';
@@ -145,6 +146,22 @@ describe('phone sign-in', () => {
     );
     expect(screen.getByText('+972')).toBeTruthy();
   });
+
+  it.each([
+    ['en-US', 'Israel', 'row'],
+    ['he-IL', 'ישראל', 'row-reverse'],
+  ])(
+    'in %s the picker names the countries in the language, rows in its direction, each with its drawn flag',
+    async (language, israel, direction) => {
+      renderSignIn(park, 'PhoneLogin', { language });
+      fireEvent.press(screen.getByTestId('country-code'));
+      fireEvent.changeText(await screen.findByTestId('country-search'), '+972');
+      const row = await screen.findByTestId('country-IL');
+      expect(row.props.accessibilityLabel).toBe(`${israel} +972`);
+      expect(StyleSheet.flatten(row.props.style).flexDirection).toBe(direction);
+      expect(screen.getByTestId('country-flag-IL').props.source).toBeTruthy();
+    },
+  );
 
   it('refuses a number that is no phone number', async () => {
     const { store } = renderSignIn(park, 'PhoneLogin', { params: { countryCode: '972', phone: '123' } });
