@@ -2,13 +2,18 @@ import { cleanup } from '@testing-library/react-native';
 import { fetch, Request, Response } from 'undici';
 
 import { setHttpTransport } from '@/core/api/http';
+import { loadLocale } from '@/core/i18n/i18n';
 import { restoreAllPlatform } from '@/platform';
 import { setServicesFetch } from '@/platform/serviceRequest';
+import { localeCodes } from '@/texts';
 
 // In the jest-expo environment axios would take React Native's network stand-ins, which never reach a
 // socket; a real fetch lets client and store tests talk to the in-process simulator.
 setHttpTransport({ adapter: 'fetch', env: { fetch, Request, Response } as never });
 setServicesFetch(fetch as never);
+
+// The app loads a language's dictionary when the language is first needed; suites read every language.
+beforeAll(() => Promise.all(localeCodes.map(loadLocale)));
 
 afterEach(() => {
   // Screens are unmounted first, so that what they end on the way out never meets the real modules.

@@ -10,12 +10,11 @@ const esm = [
   'mobx',
   'mobx-react-lite',
   'swr',
-  'i18n-js',
-  'make-plural',
   '@gorhom/.*',
   'barcode-detector',
   'zxing-wasm',
   'cookie',
+  'content-disposition',
 ];
 
 module.exports = {

@@ -73,9 +73,9 @@ test('a player state that never answers at start ends in the error popup, with R
   test.setTimeout(120_000);
   await resetPark(page);
   await startAsDemoPlayer(page);
-  // every player-state request of the start hangs past the app's time-out
+  // the start's player-state request hangs past the app's time-out (the start asks for it once)
   await page.request.post('/__sim/faults', {
-    data: { operation: 'PlayerState', kind: 'delay', ms: 60_000, count: 2 },
+    data: { operation: 'PlayerState', kind: 'delay', ms: 60_000, count: 1 },
   });
   await page.goto('/');
   await expect(page.getByText('unexpected error getting player state')).toBeVisible({ timeout: 40_000 });

@@ -10,5 +10,5 @@ export WEB_DIST="${WEB_DIST:-dist}"
 export E2E_PAGES_PORT="${E2E_PAGES_PORT:-$((${E2E_PORT:-8091} + 100))}"
 # the build links the venue and maker sites on the simulator's outside pages origin
 export ZELVANA_PAGES_ORIGIN="http://localhost:${E2E_PAGES_PORT}"
-EXPO_OFFLINE=1 CI=1 npx expo export -p web --output-dir "$WEB_DIST" > /dev/null
+bash scripts/build-web.sh "$WEB_DIST" > /dev/null
 npx playwright test "$@"

@@ -1,7 +1,7 @@
 import type { RouteEntry } from '@/core/navigation/routes';
 
-/** The first two tabs of the signed-in app, Home and Wallet; each screen is loaded when first shown. */
+/** The first two tabs of the signed-in app, Home and Wallet; their code is loaded on demand. */
 export const homeTabRoutes: RouteEntry[] = [
-  { name: 'Home', getComponent: () => require('./home/Home').Home },
-  { name: 'Wallet', getComponent: () => require('./wallet/Wallet').Wallet },
+  { name: 'Home', load: () => import('./screens').then((m) => m.Home) },
+  { name: 'Wallet', load: () => import('./screens').then((m) => m.Wallet) },
 ];

@@ -2,12 +2,12 @@ import type { RouteEntry } from '@/core/navigation/routes';
 
 /**
  * The modal routes of machine play, for the root stack's modal group; their presentations come from the
- * navigation's table. Each screen is loaded when first shown.
+ * navigation's table. Their code is loaded on demand: the scanner's apart from the others.
  */
 export const playRoutes: RouteEntry[] = [
-  { name: 'ScannerModal', getComponent: () => require('./scanner/ScannerModal').ScannerModal },
-  { name: 'MachineModal', getComponent: () => require('./machineCard/MachineModal').MachineModal },
-  { name: 'MachineErrorModal', getComponent: () => require('./sheets/MachineErrorModal').MachineErrorModal },
-  { name: 'RefundModal', getComponent: () => require('./sheets/RefundModal').RefundModal },
-  { name: 'GameInprogress', getComponent: () => require('./sheets/GameInprogress').GameInprogress },
+  { name: 'ScannerModal', load: () => import('./scanner/ScannerModal').then((m) => m.ScannerModal) },
+  { name: 'MachineModal', load: () => import('./screens').then((m) => m.MachineModal) },
+  { name: 'MachineErrorModal', load: () => import('./screens').then((m) => m.MachineErrorModal) },
+  { name: 'RefundModal', load: () => import('./screens').then((m) => m.RefundModal) },
+  { name: 'GameInprogress', load: () => import('./screens').then((m) => m.GameInprogress) },
 ];

@@ -6,7 +6,7 @@ import { navigate, replace } from '@/core/navigation/RootNavigation';
 import { SingleFlight, withTimeout } from '@/core/stores/session/flow';
 import type { GeoLocationResponse, PlayerProfile, SignedTermsVersion } from '@/core/api/records';
 import { StaticContentApi } from '@/core/api/StaticContentApi';
-import { availableLocales, setActiveLocale } from '@/core/i18n/i18n';
+import { availableLocales, isLocaleLoaded, loadLocale, setActiveLocale } from '@/core/i18n/i18n';
 import type { Store } from '@/core/stores/Store';
 import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
@@ -14,11 +14,19 @@ import { cookieStore } from '@/platform/cookies';
 import { database } from '@/platform/database';
 import { isCancelled, localAuth } from '@/platform/localAuth';
 import { device } from '@/platform/device';
+import { fonts as fontFiles } from '@/platform/fonts';
 import { push } from '@/platform/push';
 import { PublicAPI } from '@/shop/api/PublicAPI';
 import { defaultLocale, languageConfig, type LanguageConfigEntry, type LocaleCode } from '@/texts';
 
-import { FONT_FAMILIES as F, familyCovers, familyForText, type FontFamily, type Script } from './fonts';
+import {
+  FONT_FAMILIES as F,
+  FONT_FILES,
+  familyCovers,
+  familyForText,
+  type FontFamily,
+  type Script,
+} from './fonts';
 import {
   acceptedNow,
   appliedLanguage,
@@ -111,6 +119,39 @@ const PESHKA_FONTS: FontSet = {
   newFontMixed: F.peshka550,
   newFontHeader: F.peshka750,
 };
+
+/** The files of font families, for the font loader. */
+function filesOf(families: Iterable<FontFamily>) {
+  return Object.fromEntries([...new Set(families)].map((family) => [family, FONT_FILES[family]]));
+}
+
+/**
+ * Loads the dictionary and the font files a language draws with; answers when both are in. A failure is
+ * logged and answers too: the texts then fall back to en-US or to the system's font.
+ */
+export async function prepareLanguage(code: string): Promise<void> {
+  // Every family is known to the page (a text in another script draws in its own family, fetched then);
+  // only the language's families are fetched now.
+  fontFiles.register?.(FONT_FILES);
+  await Promise.all([
+    loadLocale(code).catch((error: unknown) => logger.error('Dictionary load Error:', code, error)),
+    fontFiles
+      .load(filesOf(Object.values(fontsOf(code))))
+      .catch((error: unknown) => logger.error('Fonts Error:', error)),
+  ]);
+}
+
+/** True when the language's dictionary and fonts are in already (it can then be applied at once). */
+export function isLanguagePrepared(code: string): boolean {
+  return isLocaleLoaded(code) && Object.values(fontsOf(code)).every((family) => fontFiles.isLoaded(family));
+}
+
+/** The offline screen's font, whatever the language: loaded once the first screen is drawn. */
+export function prepareOfflineFont(): Promise<void> {
+  return fontFiles
+    .load(filesOf([F.varelaRound]))
+    .catch((error: unknown) => logger.error('Fonts Error:', error));
+}
 
 /** The font families of a language; codes outside the locale table take the Latin set. */
 export function fontsOf(language: string): FontSet {
@@ -246,6 +287,11 @@ export class SettingsStore {
   challengesGuide = false;
   goalsGuide = false;
 
+  /** Counts the language changes asked for (a plain field). */
+  private languageChange = 0;
+  /** The last language change's loading of texts and fonts (a plain field). */
+  private languageStep: Promise<void> = Promise.resolve();
+
   /** The device's location by IP, written by the root store (`setGeoLocation`); screens follow its arrival. */
   GeoLocationResponse: GeoLocationResponse | null = null;
 
@@ -268,7 +314,10 @@ export class SettingsStore {
     this.language = languageOfDeviceTag(tag, availableLocales());
     this.timeZone = deviceZone();
     this.utcOffset = zoneOffsetSeconds(this.timeZone);
-    makeAutoObservable<SettingsStore, 'profileLoad' | 'protection' | 'checkout'>(
+    makeAutoObservable<
+      SettingsStore,
+      'profileLoad' | 'protection' | 'checkout' | 'languageChange' | 'languageStep'
+    >(
       this,
       {
         rootStore: false,
@@ -278,6 +327,8 @@ export class SettingsStore {
         profileLoad: false,
         protection: false,
         checkout: false,
+        languageChange: false,
+        languageStep: false,
       },
       { autoBind: true },
     );
@@ -389,10 +440,20 @@ export class SettingsStore {
    * coin catalogue in that language, then the enabled categories' topics move to it.
    */
   async setLanguage(code: string): Promise<void> {
+    // The language's texts and fonts are in before anything is drawn in it; of two changes that overlap,
+    // the later one wins.
+    const change = ++this.languageChange;
+    if (!isLanguagePrepared(code)) {
+      const prepared = prepareLanguage(code);
+      this.languageStep = prepared;
+      await prepared;
+      if (change !== this.languageChange) return;
+    }
     this.applyLanguage(code);
-    // Before sign-in there is no session to reload in the new language (the sign-in screens' language sheet).
+    // Without a session there is nothing to reload (the sign-in screens' language sheet), and a session that
+    // is opening loads the player's state and the coins in this language right after the settings.
     const user = this.rootStore.user;
-    if (this.rootStore.idToken) {
+    if (this.rootStore.idToken && !this.rootStore.initialising) {
       await this.rootStore.getPlayerData();
       // a sign-out or another player meanwhile ends this session's reload
       if (this.rootStore.user === user && this.rootStore.idToken) await this.rootStore.getCoins();
@@ -400,6 +461,12 @@ export class SettingsStore {
     for (const category of ['functional', 'marketing', 'engagement'] as const) {
       if (this[category]) this.subscribeMessageService(category, true);
     }
+  }
+
+  /** Answers once a language change under way has its texts and fonts in and is applied. */
+  async languageSettled(): Promise<void> {
+    await this.languageStep;
+    await Promise.resolve();
   }
 
   private applyLanguage(code: string): void {
@@ -638,11 +705,15 @@ export class SettingsStore {
       ? this.setLanguage(appliedLanguage(language))
       : this.saveLanguage(this.language);
     step(() => {
+      // Written back only where the device's place differs from the profile's.
       const place = compactProfile({
         Country: this.GeoLocationResponse?.country_name,
         CountryCode: this.GeoLocationResponse?.country_code,
       });
-      if (Object.keys(place).length) this.saveProfile('setExistingUserSettings', place);
+      const changed = Object.fromEntries(
+        Object.entries(place).filter(([key, value]) => profile[key as keyof PlayerProfile] !== value),
+      );
+      if (Object.keys(changed).length) this.saveProfile('setExistingUserSettings', changed);
     });
     try {
       await switching;
@@ -652,8 +723,9 @@ export class SettingsStore {
     if (!this.isFor(uid)) return;
     step(() => this.applyProfileChoices(profile));
     step(() => {
+      // The profile's own avatar is shown, not written back.
       const avatar = typeof profile.SelectedAvatar === 'string' && profile.SelectedAvatar;
-      if (avatar) this.setSelectedCharacter(avatar);
+      if (avatar) this.showSelectedCharacter(avatar);
       else this.clearSelectedCharacter();
     });
   }
@@ -814,6 +886,10 @@ export class SettingsStore {
 
   private clearSelectedCharacter(): void {
     this.selectedCharacter = null;
+  }
+
+  private showSelectedCharacter(itemUrl: string): void {
+    this.selectedCharacter = itemUrl;
   }
 
   /** The sign-out reset: the player's own choices go; language, zone and the run's data stay. */

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '@/core/navigation/routes';
 
-/** The Store tab; its screen is loaded when first shown. */
+/** The Store tab; its code is loaded on demand, off the first screen's bundle. */
 export const shopTabRoutes: RouteEntry[] = [
-  { name: 'MainStore', getComponent: () => require('./storeTab/MainStore').MainStore },
+  { name: 'MainStore', load: () => import('./storeTab/MainStore').then((m) => m.MainStore) },
 ];

@@ -9,10 +9,13 @@ export type SignInParams = {
   ResetPassword: { email?: string } | undefined;
 };
 
-/** The signed-out stack's routes, first `AuthMain`; each screen is loaded when first shown. */
+/**
+ * The signed-out stack's routes, first `AuthMain`, which is part of the start bundle; the others' code is
+ * loaded on demand (and fetched ahead while the first screen shows).
+ */
 export const signInRoutes: RouteEntry[] = [
   { name: 'AuthMain', getComponent: () => require('./AuthMain').AuthMain },
-  { name: 'EmailLogin', getComponent: () => require('./EmailLogin').EmailLogin },
-  { name: 'PhoneLogin', getComponent: () => require('./PhoneLogin').PhoneLogin },
-  { name: 'ResetPassword', getComponent: () => require('./ResetPassword').ResetPassword },
+  { name: 'EmailLogin', load: () => import('./screens').then((m) => m.EmailLogin) },
+  { name: 'PhoneLogin', load: () => import('./screens').then((m) => m.PhoneLogin) },
+  { name: 'ResetPassword', load: () => import('./screens').then((m) => m.ResetPassword) },
 ];

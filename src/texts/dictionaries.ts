@@ -2,25 +2,17 @@ import arEG from './ar-EG.json';
 import enUS from './en-US.json';
 import esES from './es-ES.json';
 import heIL from './he-IL.json';
+import { resolveLinks, type LinkHosts } from './links';
+import { type LocaleCode, type TranslationDictionary } from './locales';
 import ruRU from './ru-RU.json';
 import srSP from './sr-SP.json';
 
-/** The texts of one locale: named groups whose leaves are texts, addressed by dotted paths. */
-export interface TranslationDictionary {
-  [name: string]: string | TranslationDictionary;
-}
-
-/** The locales that have a dictionary, in the order the lookup and the locale table list them. */
-export const localeCodes = ['en-US', 'he-IL', 'sr-SP', 'ar-EG', 'es-ES', 'ru-RU'] as const;
-
-export type LocaleCode = (typeof localeCodes)[number];
-
-/** The default locale, and the one every lookup falls back to. */
-export const defaultLocale: LocaleCode = 'en-US';
+export * from './locales';
 
 /**
- * The built-in dictionaries as the translators keep them. Link-valued texts still hold their host
- * placeholders here ("{{venueUkShop}}/contact"); hand the lookup the trees of `resolveDictionaries`.
+ * All six built-in dictionaries at once, as the translators keep them, for checks over every language. The
+ * app itself never imports this module: it loads each dictionary when its language is needed
+ * (`loadDictionary`), so that five of them stay off the start bundle.
  */
 export const dictionaries: Readonly<Record<LocaleCode, TranslationDictionary>> = {
   'en-US': enUS,
@@ -31,16 +23,11 @@ export const dictionaries: Readonly<Record<LocaleCode, TranslationDictionary>> =
   'ru-RU': ruRU,
 };
 
-export function isLocaleCode(value: unknown): value is LocaleCode {
-  return typeof value === 'string' && (localeCodes as readonly string[]).includes(value);
-}
-
-/** The text at a dotted key of one tree, or undefined when the path is missing or ends on a group. */
-export function textAt(tree: TranslationDictionary, key: string): string | undefined {
-  let node: string | TranslationDictionary | undefined = tree;
-  for (const name of key.split('.')) {
-    if (node === undefined || typeof node === 'string') return undefined;
-    node = node[name];
+/** Every built-in dictionary with its links resolved. */
+export function resolveDictionaries(hosts: LinkHosts): Record<LocaleCode, TranslationDictionary> {
+  const out = {} as Record<LocaleCode, TranslationDictionary>;
+  for (const [code, tree] of Object.entries(dictionaries) as [LocaleCode, TranslationDictionary][]) {
+    out[code] = resolveLinks(tree, hosts);
   }
-  return typeof node === 'string' ? node : undefined;
+  return out;
 }

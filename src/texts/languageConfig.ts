@@ -1,9 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { dictionaries, localeCodes, textAt, type LocaleCode } from './dictionaries';
+import { defaultDictionary, localeCodes, textAt, type LocaleCode } from './locales';
 
-export type { LocaleCode } from './dictionaries';
-export { dictionaries } from './dictionaries';
+export type { LocaleCode } from './locales';
 
 /** One language the player can choose. */
 export interface LanguageConfigEntry {
@@ -30,7 +29,7 @@ const rightToLeft: ReadonlySet<LocaleCode> = new Set<LocaleCode>(['he-IL', 'ar-E
 function entry(code: LocaleCode): LanguageConfigEntry {
   // Labels are taken from the built-in en-US texts once, here: neither a change of language nor the
   // server texts laid over the dictionaries later change them.
-  const label = textAt(dictionaries['en-US'], `General.LangagueDropdown.${code}`) ?? code;
+  const label = textAt(defaultDictionary, `General.LangagueDropdown.${code}`) ?? code;
   return Object.freeze({ key: code, label, flag: flags[code], isRTL: rightToLeft.has(code) });
 }
 

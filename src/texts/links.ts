@@ -1,4 +1,4 @@
-import { dictionaries, type LocaleCode, type TranslationDictionary } from './dictionaries';
+import type { TranslationDictionary } from './locales';
 
 /**
  * The hosts that link-valued texts are built on. A dictionary never names a host: it writes the
@@ -80,15 +80,6 @@ export function resolveLinks(tree: TranslationDictionary, hosts: LinkHosts): Tra
   const out: TranslationDictionary = {};
   for (const [name, node] of Object.entries(tree)) {
     out[name] = typeof node === 'string' ? resolveText(node, hosts) : resolveLinks(node, hosts);
-  }
-  return out;
-}
-
-/** Every built-in dictionary with its links resolved: the trees to hand to the lookup. */
-export function resolveDictionaries(hosts: LinkHosts): Record<LocaleCode, TranslationDictionary> {
-  const out = {} as Record<LocaleCode, TranslationDictionary>;
-  for (const [code, tree] of Object.entries(dictionaries) as [LocaleCode, TranslationDictionary][]) {
-    out[code] = resolveLinks(tree, hosts);
   }
   return out;
 }

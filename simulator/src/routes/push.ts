@@ -156,11 +156,20 @@ export const registerPush: Registrar = (sim) => {
     operation: 'push/topics',
     handler: ({ body }) => {
       const record = deviceOf(deviceIdOf(body));
-      if (typeof body.topic !== 'string' || !TOPIC.test(body.topic)) {
-        throw new ServiceFailure('push/bad-topic', 'topic must be a topic name');
+      // One change {topic, subscribed}, or several in their order {changes: [...]}; all are checked first.
+      const changes: unknown[] = Array.isArray(body.changes) ? body.changes : [body];
+      const valid = changes.map((change) => {
+        const { topic, subscribed } = (change ?? {}) as { topic?: unknown; subscribed?: unknown };
+        if (typeof topic !== 'string' || !TOPIC.test(topic)) {
+          throw new ServiceFailure('push/bad-topic', 'topic must be a topic name');
+        }
+        return { topic, subscribed: subscribed !== false };
+      });
+      if (!valid.length) throw new ServiceFailure('push/bad-topic', 'no topic change');
+      for (const { topic, subscribed } of valid) {
+        if (subscribed) record.topics.add(topic);
+        else record.topics.delete(topic);
       }
-      if (body.subscribed === false) record.topics.delete(body.topic);
-      else record.topics.add(body.topic);
       return { status: true, topics: [...record.topics] };
     },
   });

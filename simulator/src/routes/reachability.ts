@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { PREFIX } from '../services';
 import type { Registrar } from '../simulator';
@@ -11,7 +11,15 @@ export const REACHABILITY = 'Reachability';
  * of kind "status" answers that status and "network" drops the connection, so tests can cut the app off.
  */
 export const registerReachability: Registrar = (sim) => {
-  const answer = async (reply: FastifyReply) => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply) => {
+    sim.requests.record({
+      method: request.method,
+      path: request.url,
+      operation: REACHABILITY,
+      query: {},
+      headers: {},
+      body: undefined,
+    });
     const fault = sim.faults.take(REACHABILITY);
     if (fault?.kind === 'network') {
       reply.raw.destroy();
@@ -22,5 +30,5 @@ export const registerReachability: Registrar = (sim) => {
     return reply.code(fault?.kind === 'status' ? (fault.status ?? 503) : 204).send();
   };
   // Fastify answers HEAD through the GET route.
-  sim.app.get(`${PREFIX.services}reachability`, async (_request, reply) => answer(reply));
+  sim.app.get(`${PREFIX.services}reachability`, async (request, reply) => answer(request, reply));
 };

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { generatedStatic } from '../park/staticContent';
 import { PREFIX } from '../services';
@@ -84,30 +85,48 @@ export const registerStaticFiles: Registrar = (sim) => {
     return sendFile(reply, file);
   });
 
-  // The QR decoder of the web camera loads its wasm from the app's own origin, never from a CDN.
-  app.get('/zxing_reader.wasm', async (_request, reply) => {
-    const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm', {
-      paths: [require.resolve('barcode-detector')],
-    });
-    return sendFile(reply, wasm, 'max-age=86400');
-  });
-
   const webRoot = sim.options.webRoot;
   if (!webRoot) return;
-  const root = path.resolve(webRoot);
+  registerWebBuild(sim.app, path.resolve(webRoot));
+};
+
+/** Files of the web build whose names carry their content's hash: cached for a year, never asked again. */
+const HASHED = [`${path.sep}_expo${path.sep}`, `${path.sep}assets${path.sep}`];
+
+/** How long a browser keeps a file of the web build. */
+export function webCachePolicy(file: string): string {
+  if (HASHED.some((folder) => file.includes(folder))) return 'public, max-age=31536000, immutable';
+  if (file.endsWith('.wasm') || file.endsWith('.wasm.br') || file.endsWith('.wasm.gz'))
+    return 'public, max-age=86400';
+  return 'no-cache';
+}
+
+/**
+ * The app's web build at "/", as a static host serves it: the brotli or gzip file made at export when the
+ * client accepts one (else the plain file), a long cache life for hashed names and none for index.html;
+ * any other path of the app (a link into it) answers index.html, a missing build file 404.
+ */
+function registerWebBuild(app: FastifyInstance, root: string) {
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    preCompressed: true,
+    index: ['index.html'],
+    cacheControl: false,
+    etag: true,
+    setHeaders: (reply, file) => reply.header('cache-control', webCachePolicy(file)),
+  });
   app.setNotFoundHandler(async (request, reply) => {
     if (request.method !== 'GET' || request.url.startsWith('/__') || request.url.includes('WebApi')) {
       return reply.code(404).send({ status: false, error: 'Not found', error_code: '404000' });
     }
-    const file = fileInside(root, request.url === '/' ? 'index.html' : request.url.slice(1));
-    if (file)
-      return sendFile(
-        reply,
-        file,
-        file.includes(`${path.sep}_expo${path.sep}`) ? 'max-age=31536000' : 'no-cache',
-      );
-    const index = fileInside(root, 'index.html');
-    if (!index) return reply.code(404).send('The web build is missing: run npm run build:web');
-    return sendFile(reply, index);
+    // A build file that is not there (an old page asking for a chunk of an earlier build) is no page.
+    if (request.url.startsWith('/_expo/') || request.url.startsWith('/assets/')) {
+      return reply.code(404).send('Not found');
+    }
+    if (!fileInside(root, 'index.html')) {
+      return reply.code(404).send('The web build is missing: run npm run build:web');
+    }
+    return reply.sendFile('index.html');
   });
-};
+}

@@ -28,14 +28,26 @@ export function pushClickAddress(): string {
   return `${resolveOrigin(settings.marketingRestOrigin || settings.servicesOrigin)}/rest/promotions/events`;
 }
 
+async function askLocation(): Promise<GeoLocationReply> {
+  const address = appConfig.geolocationURL;
+  const { status, text } = await plainPost(address, { ClientId: appConfig.client_id });
+  const parsed = JSON.parse(text) as GeoLocationReply;
+  writeLine(address, status, JSON.stringify(parsed));
+  return parsed;
+}
+
+let locating: Promise<GeoLocationReply> | undefined;
+
 export const ThirdPartyApi = {
-  /** The device's location by IP: a plain POST of {ClientId}; a body that is not JSON rejects. */
-  getDetailsBasedOnIP: async (): Promise<GeoLocationReply> => {
-    const address = appConfig.geolocationURL;
-    const { status, text } = await plainPost(address, { ClientId: appConfig.client_id });
-    const parsed = JSON.parse(text) as GeoLocationReply;
-    writeLine(address, status, JSON.stringify(parsed));
-    return parsed;
+  /**
+   * The device's location by IP: a plain POST of {ClientId}; a body that is not JSON rejects. Callers that
+   * ask while a lookup is under way (the loading screen and the session, at start) share its answer.
+   */
+  getDetailsBasedOnIP: (): Promise<GeoLocationReply> => {
+    locating ??= askLocation().finally(() => {
+      locating = undefined;
+    });
+    return locating;
   },
 
   /** Reports a marketing push message as clicked; the reply is only logged. */

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SWRConfig, type SWRConfiguration } from 'swr';
 
+import { loadLocale } from '@/core/i18n/i18n';
 import RootNavigator from '@/core/navigation/RootNavigator';
 import { rootStore, StoresProvider, storesOf } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
-import { fonts } from '@/platform/fonts';
-import { FONT_FILES } from '@/settings/fonts';
+import { prepareLanguage, prepareOfflineFont } from '@/settings/SettingsStore';
 
 import { foregroundFocus } from './foregroundFocus';
+import { GestureRoot } from './GestureRoot';
 import { GlobalLoader } from './GlobalLoader';
 import { listenToAttribution, listenToPush, prepareScreenAndMarketing } from './startTasks';
 
@@ -18,28 +18,47 @@ export interface AppProps {
   isHeadless?: boolean;
 }
 
-const families = Object.keys(FONT_FILES);
+/** The longest the first screen waits for its fonts before it is drawn in the system's font. */
+export const FIRST_DRAW_WAIT_MS = 3000;
 
-/** Loads the bundled fonts once; texts draw only after they are in (or have failed, with a log line). */
-function useBundledFonts(enabled: boolean): boolean {
-  const [ready, setReady] = useState(() => families.every((family) => fonts.isLoaded(family)));
+/**
+ * The start language's dictionary and fonts. Answers whether the dictionary is in (before that nothing is
+ * drawn, so no text shows in another language) and whether the screen may show (its fonts are in too, or
+ * their wait is over). The offline screen's font follows once the screen shows.
+ */
+function useStartLanguage(enabled: boolean): { texts: boolean; shown: boolean } {
+  const [state, setState] = useState({ texts: false, shown: false });
   useEffect(() => {
-    if (!enabled || ready) return;
+    if (!enabled) return;
     let live = true;
-    Promise.resolve()
-      .then(() => fonts.load(FONT_FILES))
-      .catch((error: unknown) => logger.error('Fonts Error:', error))
-      .finally(() => live && setReady(true));
+    const language = rootStore.settingsStore.language;
+    const shown = () => {
+      if (!live) return;
+      setState({ texts: true, shown: true });
+      prepareOfflineFont();
+    };
+    const wait = setTimeout(() => {
+      logger.warn('Fonts Error:', `not in after ${FIRST_DRAW_WAIT_MS} ms`);
+      shown();
+    }, FIRST_DRAW_WAIT_MS);
+    loadLocale(language)
+      .catch((error: unknown) => logger.error('Dictionary load Error:', language, error))
+      .finally(() => live && setState((now) => ({ ...now, texts: true })));
+    prepareLanguage(language).finally(() => {
+      clearTimeout(wait);
+      shown();
+    });
     return () => {
       live = false;
+      clearTimeout(wait);
     };
-  }, [enabled, ready]);
-  return ready;
+  }, [enabled]);
+  return state;
 }
 
 /** The app root: the data-fetching cache, the stores, the global loader and the root navigator. */
 export default function App({ isHeadless = false }: AppProps) {
-  const fontsReady = useBundledFonts(!isHeadless);
+  const start = useStartLanguage(!isHeadless);
   const stores = useMemo(() => storesOf(rootStore), []);
   const cache = useMemo<SWRConfiguration>(
     () => ({
@@ -63,9 +82,13 @@ export default function App({ isHeadless = false }: AppProps) {
     <SWRConfig value={cache}>
       <StoresProvider stores={stores}>
         <GlobalLoader />
-        <GestureHandlerRootView style={styles.root}>
-          {fontsReady ? <RootNavigator /> : <View style={styles.root} testID="fonts-loading" />}
-        </GestureHandlerRootView>
+        <GestureRoot style={styles.root}>
+          {/* The navigator starts its listeners (and with them the session) while the fonts load; its
+              screens show once they are in. */}
+          <View style={[styles.root, !start.shown && styles.hidden]} testID="app-screens">
+            {start.texts ? <RootNavigator /> : null}
+          </View>
+        </GestureRoot>
       </StoresProvider>
     </SWRConfig>
   );
@@ -73,4 +96,5 @@ export default function App({ isHeadless = false }: AppProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#1B0B3B' },
+  hidden: { display: 'none' },
 });

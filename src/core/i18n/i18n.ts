@@ -1,19 +1,22 @@
-import { I18n } from 'i18n-js';
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { getSettings, resolveOrigin } from '@/core/config';
 import { logger } from '@/core/utils/logger';
 import {
+  defaultDictionary,
   defaultLinkHosts,
   defaultLocale,
+  isLocaleCode,
   linkHostNames,
-  resolveDictionaries,
+  loadDictionary,
+  localeCodes,
   resolveLinks,
   type LinkHosts,
   type TranslationDictionary,
 } from '@/texts';
 
 import { cleanServerTree, originOf, overlayServerTexts } from './serverTexts';
+import { Translations } from './translations';
 
 /**
  * The hosts the link-valued texts are built on: the park's sites on the outside pages' origin (the park
@@ -26,11 +29,14 @@ export function linkHosts(): LinkHosts {
 
 const hosts = linkHosts();
 
-/** The translation instance: the six built-in trees, en-US as default locale and as fallback. */
-export const i18n = new I18n(resolveDictionaries(hosts), {
-  defaultLocale,
-  enableFallback: true,
-});
+/**
+ * The translation instance, en-US as default locale and as fallback. It starts with the en-US tree; each
+ * other built-in tree joins it when its language is first needed (`loadLocale`).
+ */
+export const i18n = new Translations(
+  { [defaultLocale]: resolveLinks(defaultDictionary, hosts) },
+  { defaultLocale },
+);
 
 /** The origins a link-valued text may point to after the server texts are laid over. */
 const allowedLinkOrigins: ReadonlySet<string> = new Set(
@@ -40,9 +46,44 @@ const allowedLinkOrigins: ReadonlySet<string> = new Set(
 const trees = (): Record<string, TranslationDictionary> =>
   i18n.translations as Record<string, TranslationDictionary>;
 
-/** The locale codes that have a tree of texts. */
+/** The locale codes that have a built-in tree of texts (in the lookup already, or to be loaded). */
 export function availableLocales(): string[] {
-  return Object.keys(trees());
+  return [...localeCodes];
+}
+
+/** The server texts of the run, kept for the locales whose tree is loaded after they arrived. */
+let serverTexts: Record<string, TranslationDictionary> = {};
+const loading = new Map<string, Promise<void>>();
+
+/** True when the lookup holds the built-in tree of the locale. */
+export function isLocaleLoaded(locale: string): boolean {
+  return !isLocaleCode(locale) || !!trees()[locale];
+}
+
+/**
+ * Puts the built-in tree of a locale into the lookup (with the run's server texts laid over it), once; a
+ * failed load is tried again by the next call. Codes outside the locale table read the en-US texts.
+ */
+export function loadLocale(locale: string): Promise<void> {
+  if (!isLocaleCode(locale) || locale === defaultLocale) return Promise.resolve();
+  let pending = loading.get(locale);
+  if (!pending) {
+    pending = loadDictionary(locale).then(
+      (tree) => {
+        const own = { [locale]: resolveLinks(tree, hosts) };
+        const laid = serverTexts[locale] ? { [locale]: serverTexts[locale] } : {};
+        const { trees: merged, refused } = overlayServerTexts(own, laid, allowedLinkOrigins);
+        i18n.translations = { ...trees(), [locale]: merged[locale] };
+        if (refused.length) logger.warn('Server texts not laid over:', refused);
+      },
+      (error: unknown) => {
+        loading.delete(locale);
+        throw error;
+      },
+    );
+    loading.set(locale, pending);
+  }
+  return pending;
 }
 
 function textIn(tree: TranslationDictionary | undefined, names: string[]): string | undefined {
@@ -103,6 +144,7 @@ export function applyServerTexts(body: unknown): string[] {
   for (const [locale, tree] of Object.entries(first)) {
     if (typeof tree !== 'string') server[locale] = resolveLinks(tree, hosts);
   }
+  serverTexts = server;
   const { trees: merged, refused } = overlayServerTexts(trees(), server, allowedLinkOrigins);
   i18n.translations = merged;
   if (refused.length) logger.warn('Server texts not laid over:', refused);

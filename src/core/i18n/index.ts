@@ -3,6 +3,7 @@ export {
   i18n,
   strings,
   stringsIn,
+  loadLocale,
   useIntl,
   setActiveLocale,
   availableLocales,

@@ -19,12 +19,14 @@ import { overlays } from './overlays';
 import { common, MODAL_PRESENTATIONS, sheet } from './presentations';
 import { navigationRef } from './RootNavigation';
 import { createRouteReporter } from './routeReport';
-import { modalRoutes, ROOT_ROUTES, rootScreens } from './routes';
+import { modalRoutes, preloadAfter, preloadRoutes, ROOT_ROUTES, rootScreens } from './routes';
 import { chooseRoot, type Connection } from './rootSwitch';
 import { handleSignInReport } from './signInListener';
-import { AppStack, AuthStack, stackScreens, TabNavigator } from './stacks';
+import { lazyScreen } from './lazyScreen';
+import { AuthStack, stackScreens } from './stacks';
 
-export { AppStack, AuthStack, TabNavigator };
+/** The signed-in stack with its tabs: code of its own, fetched while the session opens. */
+const signedIn = lazyScreen('App', () => import('./signedInStack').then((m) => m.AppStack));
 
 const Root = createStackNavigator();
 
@@ -74,6 +76,14 @@ const RootNavigator = observer(function RootNavigator() {
 
   const reporter = useMemo(() => createRouteReporter(store, logSoliticsEvent), [store]);
 
+  const sessionOnItsWay = !!store.isLoading || !!store.loggedIn;
+  useEffect(() => {
+    // The signed-in app's code comes in while the session opens, not after it.
+    if (!sessionOnItsWay) return;
+    signedIn.preload().catch((error: unknown) => logger.warn('Screen preload Error: App', error));
+    preloadRoutes(['Home']);
+  }, [sessionOnItsWay]);
+
   useEffect(() => network.onChange((connected) => setConnection(connected ? 'connected' : 'offline')), []);
 
   useEffect(() => {
@@ -121,13 +131,20 @@ const RootNavigator = observer(function RootNavigator() {
         ref={navigationRef}
         theme={theme}
         documentTitle={{ formatter: () => 'ZelvanaArcade' }}
-        onReady={() => reporter.onReady(navigationRef.getRootState())}
-        onStateChange={(state) => reporter.onStateChange(state)}
+        onReady={() => {
+          reporter.onReady(navigationRef.getRootState());
+          preloadAfter(store.currentRoute);
+        }}
+        onStateChange={(state) => {
+          const before = store.currentRoute;
+          reporter.onStateChange(state);
+          if (store.currentRoute !== before) preloadAfter(store.currentRoute);
+        }}
       >
         <Root.Navigator screenOptions={common} UNSTABLE_router={keepRootBeneath as never}>
           {root === 'Loading' && <Root.Screen name="Loading" component={rootScreens.Loading} />}
           {root === 'Auth' && <Root.Screen name="Auth" component={AuthStack} />}
-          {root === 'App' && <Root.Screen name="App" component={AppStack} />}
+          {root === 'App' && <Root.Screen name="App" component={signedIn.Screen} />}
           {root === 'NoInternet' && <Root.Screen name="NoInternet" component={rootScreens.NoInternet} />}
           <Root.Group screenOptions={sheet}>{stackScreens(Root, modalScreens)}</Root.Group>
         </Root.Navigator>

@@ -352,6 +352,9 @@ export class Store {
     this.startIntervals();
 
     await this.settingsStore.init();
+    // The profile's language, when it is another one, is applied once its texts are in: the player's state
+    // and the coins are asked for in it.
+    await this.settingsStore.languageSettled();
     if (!current()) return 'stale';
     this.productStore.init().catch((error: unknown) => logger.error('ProductStore init error', error));
 

@@ -1,4 +1,7 @@
-/** The shared widget kit used by every screen. */
+/**
+ * The shared widget kit used by every screen. The sheets' backdrop (`useBackdropComponent`) is imported from
+ * its own module, so that the bottom-sheet library stays with the sheets that use it.
+ */
 export { AppColors } from './AppColors';
 export type { AppColorTable } from './AppColors';
 export { FontSizes, moderateScale } from './FontSizes';
@@ -14,7 +17,6 @@ export { Loader } from './Loader';
 export type { LoaderProps } from './Loader';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
-export { useBackdropComponent } from './useBackdropComponent';
 export { AlertModal } from './AlertModal';
 export { rowDirection, mirrored, closeControlEdge } from './direction';
 export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';

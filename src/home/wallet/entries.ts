@@ -1,5 +1,5 @@
 import type { BalanceEntry, RewardCategory } from '@/core/api/records';
-import { i18n, strings } from '@/core/i18n';
+import { i18n, strings, stringsIn } from '@/core/i18n';
 import { groupBy, sortByArray } from '@/core/utils';
 
 import { utcMoment } from '../time';
@@ -88,7 +88,7 @@ export function badgeText(badge: { value: number; unit: BadgeUnit }, locale: str
       unitDisplay: 'narrow',
     }).format(badge.value);
   } catch {
-    return `${badge.value} ${i18n.t(`Challenges.Date.${badge.unit}`, { locale: 'en-US' })}`;
+    return `${badge.value} ${stringsIn('en-US', `Challenges.Date.${badge.unit}`)}`;
   }
 }
 

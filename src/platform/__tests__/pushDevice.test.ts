@@ -1,6 +1,8 @@
+import { sleep, until } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
 import { device } from '../device';
+import { listenerSet } from '../listeners';
 import { createPushMessaging } from '../push';
 import { fakeDevice } from '../testing';
 
@@ -64,5 +66,53 @@ describe('push permission, launch message and topics against the park', () => {
     await push.unsubscribeFromTopic('functional_en-US');
     expect((await services())[0].topics).toEqual(['marketing_en-US']);
     await expect(push.subscribeToTopic('../all')).rejects.toThrow('Not a push topic name');
+  });
+
+  it('sends the topic changes asked for together as one request, applied in their order', async () => {
+    const push = createPushMessaging();
+    await Promise.all([
+      push.subscribeToTopic('functional_he-IL'),
+      push.unsubscribeFromTopic('functional_en-US'),
+      push.subscribeToTopic('functional_en-US'),
+      push.unsubscribeFromTopic('functional_he-IL'),
+    ]);
+    expect(await park.control.requests('push/topics')).toHaveLength(1);
+    expect((await services())[0].topics).toEqual(['functional_en-US']);
+    await push.subscribeToTopic('marketing_en-US');
+    expect(await park.control.requests('push/topics')).toHaveLength(2);
+  });
+});
+
+describe('the push channel and the app in the background', () => {
+  it('asks nothing while the app is away, and goes on when it is back', async () => {
+    let foreground = false;
+    const changes = listenerSet<boolean>();
+    const polls: number[] = [];
+    const push = createPushMessaging(
+      async () => {
+        polls.push(Date.now());
+        await sleep(10);
+        return [];
+      },
+      undefined,
+      undefined,
+      { foreground: () => foreground, onChange: (listener) => changes.add(listener) },
+    );
+    const stop = push.onMessage(() => undefined);
+    await sleep(80);
+    expect(polls).toHaveLength(0);
+    foreground = true;
+    changes.emit(true);
+    await until(() => polls.length >= 2);
+    foreground = false;
+    changes.emit(false);
+    await sleep(30);
+    const away = polls.length;
+    await sleep(100);
+    expect(polls).toHaveLength(away);
+    stop();
+    changes.emit(true);
+    await sleep(50);
+    expect(polls).toHaveLength(away);
   });
 });

@@ -1,18 +1,34 @@
-import { Camera } from 'expo-camera';
-
 import { platformModule } from '../seam';
+import type { CameraAccess, CameraPermissionStatus } from './types';
 
-export type CameraPermissionStatus = 'granted' | 'denied' | 'undetermined';
+export type { CameraAccess, CameraPermissionStatus } from './types';
 
-/** The camera, as far as the app asks about it before a scanner opens. */
-export interface CameraAccess {
-  /** Asks the player for the camera (once; later calls answer the choice made). */
-  requestPermission(): Promise<CameraPermissionStatus>;
+interface MediaStreamLike {
+  getTracks(): { stop(): void }[];
+}
+type GetUserMedia = (constraints: { video: boolean }) => Promise<MediaStreamLike>;
+
+/**
+ * The browser's own camera request (the camera library, which answers the same way, is loaded only with the
+ * scanner): the stream it opens is closed at once. A prompt the player dismissed stays undetermined.
+ */
+export async function askBrowserForCamera(
+  getUserMedia: GetUserMedia | undefined = (() => {
+    const media = (globalThis as { navigator?: { mediaDevices?: { getUserMedia?: GetUserMedia } } }).navigator
+      ?.mediaDevices;
+    return media?.getUserMedia?.bind(media);
+  })(),
+): Promise<CameraPermissionStatus> {
+  if (!getUserMedia) return 'denied';
+  try {
+    const stream = await getUserMedia({ video: true });
+    stream.getTracks().forEach((track) => track.stop());
+    return 'granted';
+  } catch (error) {
+    return error instanceof Error && error.message === 'Permission dismissed' ? 'undetermined' : 'denied';
+  }
 }
 
 export const camera = platformModule<CameraAccess>(() => ({
-  async requestPermission() {
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer.status as CameraPermissionStatus;
-  },
+  requestPermission: () => askBrowserForCamera(),
 }));

@@ -1,7 +1,5 @@
-import * as Application from 'expo-application';
 import { randomUUID } from 'expo-crypto';
 import * as Localization from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { AppState, I18nManager, LogBox, Platform, Vibration } from 'react-native';
 
@@ -27,7 +25,9 @@ function webInstallId(): string {
   }
 }
 
+// The phone-only libraries are loaded where they are used, so that the web build never carries them.
 async function nativeInstallId(): Promise<string> {
+  const Application = await import('expo-application');
   const id =
     Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
   return id || randomUUID();
@@ -68,10 +68,12 @@ export function createDevice(): Device {
     async lockPortrait() {
       // A browser tab cannot lock its orientation; the web build is laid out for portrait anyway.
       if (Platform.OS === 'web') return;
+      const ScreenOrientation = await import('expo-screen-orientation');
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     },
     async unlockOrientations() {
       if (Platform.OS === 'web') return;
+      const ScreenOrientation = await import('expo-screen-orientation');
       await ScreenOrientation.unlockAsync();
     },
     setStatusBarHidden(hidden) {

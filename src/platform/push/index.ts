@@ -30,11 +30,18 @@ export interface PushMessaging {
   unsubscribeFromTopic(topic: string): Promise<void>;
 }
 
+/** One change of a device's topics. */
+export interface TopicChange {
+  topic: string;
+  subscribed: boolean;
+}
+
 /** The push service's side of a device, beyond its channel: permission, launch message and topics. */
 export interface PushDeviceService {
   permission(deviceId: string): Promise<unknown>;
   launchMessage(deviceId: string): Promise<unknown>;
-  topic(deviceId: string, topic: string, subscribed: boolean): Promise<void>;
+  /** Applies topic changes in their order. */
+  topics(deviceId: string, changes: TopicChange[]): Promise<void>;
 }
 
 const deviceService: PushDeviceService = {
@@ -42,8 +49,8 @@ const deviceService: PushDeviceService = {
     (await callService<{ status?: unknown }>('push/permission', { body: { deviceId } }))?.status,
   launchMessage: async (deviceId) =>
     (await callService<{ message?: unknown }>('push/launch', { body: { deviceId } }))?.message,
-  topic: async (deviceId, topic, subscribed) => {
-    await callService('push/topics', { body: { deviceId, topic, subscribed } });
+  topics: async (deviceId, changes) => {
+    await callService('push/topics', { body: { deviceId, changes } });
   },
 };
 
@@ -69,6 +76,30 @@ function messageOf(value: unknown): PushMessage | null {
   };
 }
 
+/** Whether the app is in the foreground, and its changes: the channel rests while the app is away. */
+export interface AppPresence {
+  foreground(): boolean;
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
+const devicePresence: AppPresence = {
+  foreground: () => device.appState() === 'active',
+  onChange: (listener) => device.onAppStateChange((state) => listener(state === 'active')),
+};
+
+/** Waits for the app's return to the foreground (or for the channel's end). */
+function untilForeground(app: AppPresence, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      signal.removeEventListener('abort', done);
+      resolve();
+    };
+    const stop = app.onChange((foreground) => foreground && done());
+    signal.addEventListener('abort', done);
+  });
+}
+
 /** Topic names as the push service takes them. */
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
@@ -84,9 +115,9 @@ const MAX_RETRY_MS = 30000;
 type Kind = ChannelMessage['kind'];
 
 /**
- * The push service's stand-in here: while anyone listens, the device's own channel on the services' address
- * is long-polled (one request held open at a time); each message handed over goes to the listeners of its
- * kind, or waits for the first listener of that kind.
+ * The push service's stand-in here: while anyone listens and the app is in the foreground, the device's own
+ * channel on the services' address is long-polled (one request held open at a time); each message handed
+ * over goes to the listeners of its kind, or waits for the first listener of that kind.
  */
 export function createPushMessaging(
   poll: (deviceId: string) => Promise<ChannelMessage[]> = async (deviceId) => {
@@ -99,6 +130,7 @@ export function createPushMessaging(
   requestToken: (deviceId: string) => Promise<unknown> = async (deviceId) =>
     (await callService<{ token?: unknown }>('push/token', { body: { deviceId } }))?.token,
   service: PushDeviceService = deviceService,
+  app: AppPresence = devicePresence,
 ): PushMessaging {
   const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
     received: new Set(),
@@ -123,6 +155,11 @@ export function createPushMessaging(
     let retryMs = FIRST_RETRY_MS;
     const deviceId = await device.getUniqueId();
     while (!control.signal.aborted) {
+      if (!app.foreground()) {
+        // Away from the foreground nothing is asked; the messages wait at the service.
+        await untilForeground(app, control.signal);
+        continue;
+      }
       try {
         const messages = await poll(deviceId);
         if (control.signal.aborted) {
@@ -170,9 +207,27 @@ export function createPushMessaging(
     return answer;
   }
 
-  async function topic(name: string, subscribed: boolean) {
-    if (!TOPIC.test(name)) throw new Error(`Not a push topic name: ${JSON.stringify(name)}`);
-    await service.topic(await device.getUniqueId(), name, subscribed);
+  // Topic changes asked for in one go (a language switch moves three categories' topics in six locales) travel
+  // as one request; requests go one after another, so changes keep their order.
+  let batch: TopicChange[] | undefined;
+  let sent: Promise<void> | undefined;
+  let previous: Promise<unknown> = Promise.resolve();
+  function topic(name: string, subscribed: boolean): Promise<void> {
+    if (!TOPIC.test(name)) return Promise.reject(new Error(`Not a push topic name: ${JSON.stringify(name)}`));
+    if (!batch) {
+      const changes: TopicChange[] = [];
+      batch = changes;
+      sent = Promise.resolve().then(() => {
+        batch = undefined;
+        const run = previous
+          .catch(() => undefined)
+          .then(async () => service.topics(await device.getUniqueId(), changes));
+        previous = run;
+        return run;
+      });
+    }
+    batch.push({ topic: name, subscribed });
+    return sent as Promise<void>;
   }
 
   return {

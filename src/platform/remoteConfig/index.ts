@@ -34,6 +34,7 @@ export function createRemoteConfig(
   let defaults: Record<string, string> = {};
   let fetched: RemoteConfigValues | undefined;
   let active: RemoteConfigValues | undefined;
+  let pending: Promise<void> | undefined;
   const raw = (key: string): string | undefined =>
     active && Object.prototype.hasOwnProperty.call(active.values, key)
       ? active.values[key]
@@ -45,12 +46,20 @@ export function createRemoteConfig(
     async setDefaults(values) {
       defaults = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
     },
-    async fetch() {
-      const answer = await load();
-      if (!answer || typeof answer.values !== 'object' || answer.values === null) {
-        throw new Error('remote configuration answered without values');
-      }
-      fetched = { version: Number(answer.version) || 0, values: { ...answer.values } };
+    fetch() {
+      // A fetch asked for while one is under way (the session's, just after the start's) waits for that one
+      // instead of asking the service twice.
+      pending ??= load()
+        .then((answer) => {
+          if (!answer || typeof answer.values !== 'object' || answer.values === null) {
+            throw new Error('remote configuration answered without values');
+          }
+          fetched = { version: Number(answer.version) || 0, values: { ...answer.values } };
+        })
+        .finally(() => {
+          pending = undefined;
+        });
+      return pending;
     },
     async activate() {
       if (!fetched || (active && active.version === fetched.version)) return false;

@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation/RootNavigation';
+import { screenOf } from '@/core/navigation/routes';
 import type { Store } from '@/core/stores';
 import { renderInFrame } from '@/test-utils/frame';
 import { endSessions, signedInPlayer, sleep, until } from '@/test-utils/session';
@@ -33,7 +34,7 @@ export function renderPlay(
         <Stack.Screen name="Home" component={Page} />
         <Stack.Screen name="MainStore" component={Page} />
         {playRoutes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent!} />
+          <Stack.Screen key={route.name} name={route.name} {...screenOf(route)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

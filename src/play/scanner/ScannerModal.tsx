@@ -1,5 +1,3 @@
-import './qrDecoder';
-
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -20,6 +18,7 @@ import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
 import { playImages } from '../images';
 import { fill } from '../Picture';
 import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
+import { useDecoderReady } from './qrDecoder';
 import { ScanErrorPopup } from './ScanErrorPopup';
 import { unlimitedGameRunning } from './unlimitedGame';
 
@@ -41,6 +40,7 @@ export const ScannerModal = observer(function ScannerModal({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const backdrop = useBackdropComponent();
+  const decoderReady = useDecoderReady();
   const [snapPoints] = useState(() => [sheetHeight(insets.top)]);
   // The flag is set before anything else happens, so a code decoded meanwhile is dropped.
   const scannedRef = useRef(false);
@@ -106,7 +106,9 @@ export const ScannerModal = observer(function ScannerModal({
                 active={focused}
                 barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
                 onBarcodeScanned={
-                  scanned ? undefined : (result) => void onQrSuccess(result).catch(scanFailed)
+                  scanned || !decoderReady
+                    ? undefined
+                    : (result) => void onQrSuccess(result).catch(scanFailed)
                 }
               />
             ) : null}

@@ -7,6 +7,7 @@ import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 import { APIV4 } from '@/core/api';
 import type { Jackpot, JackpotWin } from '@/core/api/records';
 import { navigationRef } from '@/core/navigation/RootNavigation';
+import { screenOf } from '@/core/navigation/routes';
 import { Store } from '@/core/stores';
 import { captureLog } from '@/test-utils/log';
 import { renderInFrame } from '@/test-utils/frame';
@@ -41,7 +42,7 @@ function renderJackpot(name: string, store: Store, language = 'en-US') {
         <Stack.Screen name="MainStore" component={Page} />
         <Stack.Screen name="AllMachines" component={Page} />
         {jackpotRoutes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} getComponent={route.getComponent!} />
+          <Stack.Screen key={route.name} name={route.name} {...screenOf(route)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

@@ -67,14 +67,19 @@ describe('applying a stored profile', () => {
       termsPolicyVersion: '2.1.0.0',
       selectedCharacter: expect.stringMatching(/\/Static\/Park\/Avatars\/avatar_5\.png$/),
     });
-    // the stored avatar is written back as it is, after the language step
-    expect(await saves()).toEqual([
-      { Country: 'Serbia', CountryCode: 'RS' },
-      { SelectedAvatar: settings.selectedCharacter },
-    ]);
+    // the stored avatar is shown, not written back: only the device's new place is saved
+    expect(await saves()).toEqual([{ Country: 'Serbia', CountryCode: 'RS' }]);
     // the language step reloads the state and the coin catalogue in the profile's language
     const [state] = await park.control.requests('PlayerState');
     expect(state.body).toMatchObject({ Language: 'he-IL' });
+  });
+
+  it("writes nothing back when the profile already holds the device's place and its avatar", async () => {
+    const player = await session('demo-maya');
+    Object.assign(parkProfile('demo-maya'), { Country: 'Serbia', CountryCode: 'RS' });
+    await load(player);
+    expect(await saves()).toEqual([]);
+    expect(player.store.settingsStore.selectedCharacter).toMatch(/avatar_2\.png$/);
   });
 
   it.each([

@@ -4,11 +4,12 @@ import path from 'node:path';
 import {
   dictionaries,
   localeCodes,
+  resolveDictionaries,
   textAt,
   type LocaleCode,
   type TranslationDictionary,
 } from '../dictionaries';
-import { defaultLinkHosts, linkHostNames, placeholdersIn, resolveDictionaries, resolveLinks } from '../links';
+import { defaultLinkHosts, linkHostNames, placeholdersIn, resolveLinks } from '../links';
 import listed from './listedKeys.json';
 
 /** Every leaf of a tree by dotted key, whatever its type (the trees come from JSON files). */

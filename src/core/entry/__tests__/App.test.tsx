@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 
+import * as i18nModule from '@/core/i18n/i18n';
 import { i18n, setActiveLocale } from '@/core/i18n/i18n';
 import { rootStore } from '@/core/stores/Store';
 import { attribution } from '@/platform/attribution';
@@ -8,10 +9,11 @@ import { fonts } from '@/platform/fonts';
 import { marketing } from '@/platform/marketing';
 import { push } from '@/platform/push';
 import { fakeAttribution, fakeDevice, fakeFonts, fakeMarketing, fakePush } from '@/platform/testing';
-import { FONT_FILES } from '@/settings/fonts';
+import { FONT_FAMILIES } from '@/settings/fonts';
+import { fontsOf } from '@/settings/SettingsStore';
 import { captureLog } from '@/test-utils/log';
 
-import App from '../App';
+import App, { FIRST_DRAW_WAIT_MS } from '../App';
 import { listenToPush } from '../startTasks';
 
 // The navigator has its own suites; here it only shows where the app draws it.
@@ -49,13 +51,17 @@ describe('App', () => {
   // Take the app down while the test's fakes are still in place.
   afterEach(() => cleanup());
 
-  it('draws the navigator once the bundled fonts are in, and runs its start tasks after drawing', async () => {
+  it("loads only the start language's fonts before the screen shows, and runs its start tasks after drawing", async () => {
     const { journal, fonts: fontFake } = setup();
     rootStore.settingsStore.language = 'he-IL';
     try {
       render(<App />);
       expect(await screen.findByText('root navigator')).toBeTruthy();
-      expect(fontFake.families.sort()).toEqual(Object.keys(FONT_FILES).sort());
+      const hebrew = new Set(Object.values(fontsOf('he-IL')));
+      // the language's families first; the offline screen's own once the screen shows
+      expect(fontFake.families.slice(0, hebrew.size)).toEqual(expect.arrayContaining([...hebrew]));
+      expect(fontFake.families.slice(hebrew.size)).toEqual([FONT_FAMILIES.varelaRound]);
+      expect(fontFake.families).not.toContain(FONT_FAMILIES.readexMedium);
       expect(journal).toEqual([
         'device.onAppStateChange', // the cache's focus hook
         'device.lockPortrait',
@@ -72,12 +78,41 @@ describe('App', () => {
     }
   });
 
-  it('draws no text before the fonts have loaded', async () => {
-    setup({ pending: true });
-    render(<App />);
-    await act(async () => undefined);
-    expect(screen.queryByText('root navigator')).toBeNull();
-    expect(screen.getByTestId('fonts-loading')).toBeTruthy();
+  it('starts the navigator (and the session with it) while the fonts load, showing it once they are in or late', async () => {
+    jest.useFakeTimers();
+    try {
+      setup({ pending: true });
+      render(<App />);
+      await act(async () => undefined);
+      expect(screen.getByText('root navigator', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('root navigator')).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(FIRST_DRAW_WAIT_MS);
+      });
+      expect(screen.getByText('root navigator')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws nothing in the start language before its dictionary is in', async () => {
+    const { fonts: fontFake } = setup();
+    rootStore.settingsStore.language = 'ru-RU';
+    let arrive: () => void = () => undefined;
+    const load = jest
+      .spyOn(i18nModule, 'loadLocale')
+      .mockImplementation(() => new Promise<void>((resolve) => (arrive = resolve)));
+    try {
+      render(<App />);
+      await act(async () => undefined);
+      expect(screen.queryByText('root navigator')).toBeNull();
+      expect(load).toHaveBeenCalledWith('ru-RU');
+      expect(fontFake.families.length).toBeGreaterThan(0); // the fonts load meanwhile
+      await act(async () => arrive());
+      expect(screen.getByText('root navigator')).toBeTruthy();
+    } finally {
+      rootStore.settingsStore.language = 'en-US';
+    }
   });
 
   it('in a headless start draws nothing and subscribes to no push message, but starts marketing', async () => {

@@ -136,7 +136,11 @@ describe('the entry', () => {
   });
 
   describe('server texts', () => {
-    const builtIn = i18n.translations;
+    // the trees once every language is loaded (the suites' setup loads them)
+    let builtIn: typeof i18n.translations;
+    beforeAll(() => {
+      builtIn = i18n.translations;
+    });
     afterEach(() => {
       i18n.translations = builtIn;
     });

@@ -8,7 +8,11 @@ import type { TranslationDictionary } from '@/texts';
 import { applyServerTexts, i18n, linkHosts, setActiveLocale, strings, useIntl } from '../i18n';
 import { overlayServerTexts } from '../serverTexts';
 
-const builtIn = i18n.translations;
+// the trees once every language is loaded (the suites' setup loads them)
+let builtIn: typeof i18n.translations;
+beforeAll(() => {
+  builtIn = i18n.translations;
+});
 beforeEach(() => crashLog.install(fakeCrashLog()));
 afterEach(() => {
   i18n.translations = builtIn;
@@ -54,6 +58,9 @@ describe('number formats follow the active locale', () => {
     ['en-US', 3, '3'],
     ['en-US', 0, '0'],
     ['en-US', 0.25, '0.25'],
+    ['en-US', 1.005, '1.01'], // rounded on the decimal it writes, half away from zero
+    ['en-US', -1234.5, '-1,234.5'],
+    ['es-ES', '2500.126', '2.500,13'],
   ])('in %s, %d shows as %j', (locale, value, shown) => {
     setActiveLocale(locale);
     expect(formatNumber(value)).toBe(shown);
@@ -71,6 +78,9 @@ describe('number formats follow the active locale', () => {
     ['en-US', 3000000, '3M'],
     ['es-ES', 1500, '1,5K'],
     ['en-US', 999, '999'],
+    ['en-US', 1234, '1.23K'],
+    ['en-US', 999999, '1M'], // rounded first, then over its unit
+    ['ru-RU', 2_500_000, '2,5M'],
   ])('short form in %s: %d shows as %j', (locale, value, shown) => {
     setActiveLocale(locale);
     expect(formatShortNumber(value)).toBe(shown);
@@ -223,5 +233,25 @@ describe('server-text overlay', () => {
   ])('refuses %s and keeps the built-in texts', (_case, body) => {
     expect(() => applyServerTexts(body)).toThrow();
     expect(i18n.translations).toBe(builtIn);
+  });
+});
+
+describe('a dictionary loaded on demand', () => {
+  it('joins the lookup with the server texts that arrived before it, and is fetched once', async () => {
+    let fresh: typeof import('../i18n') | undefined;
+    jest.isolateModules(() => {
+      fresh = require('../i18n');
+    });
+    const i18nOf = fresh!;
+    i18nOf.applyServerTexts({ Language: [{ 'he-IL': { SinInOptions: { Title: 'ברוכים הבאים' } } }] });
+    expect(i18nOf.isLocaleLoaded('he-IL')).toBe(false);
+    i18nOf.setActiveLocale('he-IL');
+    expect(i18nOf.strings('SinInOptions.Title')).toBe('Sign In'); // not in yet: the en-US text
+    const [first, second] = [i18nOf.loadLocale('he-IL'), i18nOf.loadLocale('he-IL')];
+    expect(first).toBe(second);
+    await first;
+    expect(i18nOf.isLocaleLoaded('he-IL')).toBe(true);
+    expect(i18nOf.strings('SinInOptions.Title')).toBe('ברוכים הבאים');
+    expect(i18nOf.strings('General.Back')).toBe('חזרה'); // the built-in Hebrew text beside it
   });
 });

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { navigationRef } from '@/core/navigation/RootNavigation';
 import { sheet } from '@/core/navigation/presentations';
-import { TabNavigator } from '@/core/navigation/stacks';
+import { TabNavigator } from '@/core/navigation/signedInStack';
 import { camera } from '@/platform/camera';
 import { crashLog } from '@/platform/crashLog';
 import { marketing } from '@/platform/marketing';

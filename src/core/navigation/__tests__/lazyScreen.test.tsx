@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { crashLog } from '@/platform/crashLog';
+import { fakeCrashLog } from '@/platform/testing';
+import { renderInFrame } from '@/test-utils/frame';
+
+import { lazyScreen } from '../lazyScreen';
+
+function Wheel({ round }: { round?: number }) {
+  return <Text>{`wheel ${round ?? '-'}`}</Text>;
+}
+
+/** A screen's code that arrives when the test says so (or fails). */
+function chunk() {
+  const calls: { resolve: (screen: typeof Wheel) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(() => new Promise<typeof Wheel>((resolve, reject) => calls.push({ resolve, reject })));
+  return { load, calls };
+}
+
+beforeEach(() => {
+  crashLog.install(fakeCrashLog());
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('a screen loaded on demand', () => {
+  it('draws nothing until its code is in, then the screen with its props; the code is fetched once', async () => {
+    const { load, calls } = chunk();
+    const lazy = lazyScreen('Wheel', load);
+    const first = lazy.preload();
+    renderInFrame(<lazy.Screen round={3} />);
+    expect(screen.queryByText(/wheel/)).toBeNull();
+    await act(async () => calls[0].resolve(Wheel));
+    expect(screen.getByText('wheel 3')).toBeTruthy();
+    await expect(first).resolves.toBe(Wheel);
+    renderInFrame(<lazy.Screen round={4} />);
+    expect(screen.getByText('wheel 4')).toBeTruthy(); // drawn at once: the code is in
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a message with a retry when the code cannot be fetched, and the retry fetches it again', async () => {
+    const { load, calls } = chunk();
+    const lazy = lazyScreen('Wheel', load);
+    renderInFrame(<lazy.Screen />);
+    await act(async () => calls[0].reject(new Error('Loading chunk failed')));
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.getByText('Unknown Error Occured')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Wheel));
+    expect(screen.getByText('wheel -')).toBeTruthy();
+  });
+});
