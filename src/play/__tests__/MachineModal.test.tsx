@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
@@ -28,13 +29,14 @@ const coinsOf = async (uid: string, key = 'GameCoins') => {
 };
 
 /** A signed-in player looking at the card of a park machine. */
-async function openCard(machineId: number, uid = 'demo-lena') {
+async function openCard(machineId: number, uid = 'demo-lena', language?: string) {
   const player = await openSession(park, uid);
   const res = (await APIV4.getGameDetails(machineId)) as MachineResponse;
   renderPlay(
     { name: 'MachineModal', params: { res, creditError: false, pid: machineId, isQuickGame: false } },
     {
       store: player.store,
+      language,
     },
   );
   await screen.findByTestId('machine-card');
@@ -59,6 +61,16 @@ describe('the machine card', () => {
     expect(screen.getByText('Play Now')).toBeTruthy();
     // its coin does not count for a jackpot: no jackpot panel
     expect(screen.queryByTestId('jackpot-panel')).toBeNull();
+  });
+
+  it.each([
+    ['en-US', { marginLeft: 6 }, 'marginRight'],
+    ['he-IL', { marginRight: 6 }, 'marginLeft'],
+  ])('in %s keeps the price icon apart from the label on the label’s side', async (language, gap, other) => {
+    await openCard(1004, 'demo-lena', language);
+    const style = StyleSheet.flatten(screen.getByTestId('price-icon').props.style);
+    expect(style).toMatchObject(gap);
+    expect(style).not.toHaveProperty(other);
   });
 
   it('Play pays from the balance, the game runs, and a win of 25 tickets counts up, then the card comes back', async () => {

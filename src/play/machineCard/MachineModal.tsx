@@ -60,6 +60,8 @@ function cardFor(props: Props, stores: Stores, animator: ReturnType<typeof useCa
   });
 }
 
+const PRICE_ICON_GAP = 6;
+
 /** The machine card: the machine, its price, the player's balance and the game session. */
 export const MachineModal = observer(function MachineModal(props: Props) {
   const stores = useStores();
@@ -193,7 +195,16 @@ const CardFace = observer(function CardFace({
           ) : (
             <>
               {price?.Icon ? (
-                <Image source={{ uri: price.Icon }} resizeMode="contain" style={styles.priceIcon} />
+                <Image
+                  source={{ uri: price.Icon }}
+                  resizeMode="contain"
+                  // the gap faces the label, which stands on the icon's right in right-to-left rows
+                  style={[
+                    styles.priceIcon,
+                    isRTL ? { marginRight: PRICE_ICON_GAP } : { marginLeft: PRICE_ICON_GAP },
+                  ]}
+                  testID="price-icon"
+                />
               ) : null}
               <AppText
                 style={[styles.priceText, { color: priceColour }]}
@@ -269,7 +280,7 @@ const styles = StyleSheet.create({
   priceRow: { alignItems: 'center', marginTop: 6 },
   priceLabel: { fontSize: 20, color: AppColors.Popup.text },
   priceText: { fontSize: 20, color: AppColors.Popup.text },
-  priceIcon: { width: 22, height: 22, marginLeft: 6 },
+  priceIcon: { width: 22, height: 22 },
   machine: {
     width: '60%',
     aspectRatio: 1.25,
