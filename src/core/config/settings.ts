@@ -37,6 +37,12 @@ export interface ServiceSettings {
   marketingPopupToken: string;
   preSignInToken: string;
   fallbackPublishableKey: string;
+  /** The companion augmented-reality app's store page: Android ("market://details?id=..."). */
+  companionAppAndroidLink: string;
+  /** The companion app's App Store page ("itms-apps://apps.apple.com/app/id...?mt=8"). */
+  companionAppIosLink: string;
+  /** The companion app's store page as a web page, for the browser build where neither scheme opens. */
+  companionAppWebLink: string;
   /** The wallet the web build asks the shop's gateways for ("android" or "ios"); phones send their own. */
   walletPlatform: string;
 }
@@ -67,6 +73,9 @@ const defaults: ServiceSettings = {
   marketingPopupToken: '',
   preSignInToken: '',
   fallbackPublishableKey: '',
+  companionAppAndroidLink: '',
+  companionAppIosLink: '',
+  companionAppWebLink: '',
   walletPlatform: 'android',
 };
 

@@ -15,15 +15,17 @@ export interface OnlineGameEntry {
   ThumbnailUrl: string;
   /** Wide picture for the promoted games' carousel. */
   PromotionUrl: string;
-  CategoryId: number;
+  /** Sent as a number or as text by different catalogue versions; "3" and 3 are one category. */
+  CategoryId: number | string;
   CategoryName: string;
-  /** 1: a game of the companion app; 0: a web game. */
-  Kind: number;
+  /** 1: a game of the companion app; 0: a web game (also sent as text). */
+  Kind: number | string;
 }
 
 /** A category of the catalogue, as the app derives it from the games list. */
 export interface OnlineGameCategory {
-  id: number;
+  /** The category id as text: ids sent as numbers and as text fall into one category. */
+  id: string;
   name: string;
 }
 
