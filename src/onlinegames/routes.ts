@@ -1,9 +1,12 @@
 import type { RouteEntry } from '@/core/navigation/routes';
 
-/** The online-games screens of the signed-in stack; their code is loaded on demand. */
+/**
+ * The online-games screens of the signed-in stack; their code is loaded on demand (one chunk of the web
+ * build), off the first screen's path.
+ */
 export const onlineGamesRoutes: RouteEntry[] = [
   // The catalogue: promoted games, a row per category, the search
-  { name: 'OnlineGames', getComponent: () => require('./catalogue/OnlineGames').OnlineGames },
+  { name: 'OnlineGames', load: () => import('./screens').then((m) => m.OnlineGames) },
   // A game page full screen; the route has no back gesture (presentations.ts)
-  { name: 'GameView', load: () => import('./gameView/GameView').then((m) => m.GameView) },
+  { name: 'GameView', load: () => import('./screens').then((m) => m.GameView) },
 ];

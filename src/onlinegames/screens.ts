@@ -1,0 +1,3 @@
+/** The area's screens, one chunk of the web build loaded when the first of them is shown. */
+export { OnlineGames } from './catalogue/OnlineGames';
+export { GameView } from './gameView/GameView';
