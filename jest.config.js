@@ -15,6 +15,7 @@ const esm = [
   'zxing-wasm',
   'cookie',
   'content-disposition',
+  'rn-color-matrices',
 ];
 
 module.exports = {

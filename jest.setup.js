@@ -30,3 +30,9 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextEncoder, TextDecoder } = require('node:util');
   Object.assign(globalThis, { TextEncoder, TextDecoder });
 }
+// The colour-matrix filters are native views; a plain view stands in, keeping the strength as a prop.
+jest.mock('react-native-color-matrix-image-filters', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { Grayscale: ({ children, ...props }) => createElement(View, props, children) };
+});

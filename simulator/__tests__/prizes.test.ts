@@ -35,9 +35,9 @@ describe('prize catalogue and orders', () => {
     (await park.call(uid, 'CheckPlayerGift', { ClientId: 24, GiftId })).Result;
 
   describe('the catalogue', () => {
-    it('has thirty prizes in five categories, four of them top prizes', async () => {
+    it('has thirty-five prizes in six categories, some sent the way loose backends send them', async () => {
       const gifts = await prizes('demo-maya');
-      expect(gifts).toHaveLength(30);
+      expect(gifts).toHaveLength(35);
       expect(gifts[0]).toEqual({
         Id: 2001,
         Name: 'Giant Teddy Bear',
@@ -49,7 +49,16 @@ describe('prize catalogue and orders', () => {
         Type: 2,
         TypeName: 'Physical',
       });
-      expect(gifts.filter((g) => g.Position > 0).map((g) => g.Position)).toEqual([1, 2, 3, 4]);
+      expect(gifts.filter((g) => typeof g.Position === 'number' && g.Position > 0).map((g) => g.Id)).toEqual([
+        2001, 2003, 2101, 2201, 2502, 2504,
+      ]);
+      const odd = (id: number) => gifts.find((g) => g.Id === id)!;
+      // The category list names category 6 as text; its prizes hold the number.
+      expect(odd(2501)).toMatchObject({ Position: '2', Tickets: 0, Categories: [{ Id: 6 }] });
+      expect(odd(2502)).toMatchObject({ Position: 5, Image: '' });
+      expect('Position' in odd(2503)).toBe(false);
+      expect(odd(2504)).toMatchObject({ Position: 3, Categories: null });
+      expect('Tickets' in odd(2505)).toBe(false);
       expect(gifts.find((g) => g.Id === 2201)).toMatchObject({ Type: 1, TypeName: 'Virtual' });
       const categories = await park.call('demo-maya', 'GetPrizesCategories', { ...L, Country: 'IL' });
       expect(categories.Categories.map((c: Reply) => c.Name)).toEqual([
@@ -58,22 +67,26 @@ describe('prize catalogue and orders', () => {
         'Gift Cards',
         'Sweets',
         'Sports & Outdoor',
+        'Surprises',
       ]);
+      expect(categories.Categories.at(-1).Id).toBe('6');
     });
 
     it('gives one category, pages, languages and countries', async () => {
       const toys = await prizes('demo-maya', { CategoryId: 1 });
       expect(toys.map((g) => g.Id)).toEqual([2001, 2002, 2003, 2004, 2005, 2006]);
       expect(toys.every((g) => g.Categories.some((c: Reply) => c.Id === 1))).toBe(true);
-      expect((await prizes('demo-maya', { Start: 29, Count: 5 })).map((g) => g.Id)).toEqual([2405, 2406]);
+      expect((await prizes('demo-maya', { Start: 29, Count: 5 })).map((g) => g.Id)).toEqual([
+        2405, 2406, 2501, 2502, 2503,
+      ]);
       expect((await prizes('demo-maya', { Language: 'he-IL' }))[0].Name).toBe('דובי ענק');
       // The pizza voucher is offered in Israel only; without a country the whole catalogue shows.
       expect((await prizes('demo-maya', { Country: 'RS' })).some((g) => g.Id === 2205)).toBe(false);
-      expect(await prizes('demo-maya', { Country: undefined })).toHaveLength(30);
+      expect(await prizes('demo-maya', { Country: undefined })).toHaveLength(35);
     });
 
     it('serves a picture of every prize', async () => {
-      for (const gift of await prizes('demo-maya')) {
+      for (const gift of (await prizes('demo-maya')).filter((g) => g.Image)) {
         const picture = await park.sim.app.inject({ method: 'GET', url: new URL(gift.Image).pathname });
         expect([gift.Id, picture.statusCode, picture.headers['content-type']]).toEqual([
           gift.Id,

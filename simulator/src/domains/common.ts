@@ -15,13 +15,13 @@ export function minutesFrom(now: number, minutes: number): string {
 /** The most rows one page of a list gives, whatever `Count` asks for. */
 export const MAX_PAGE = 100;
 
-/** `Start` (1-based) and `Count` of a paged request; refuses values below 1. */
-export function readPage(body: Body): { start: number; count: number } {
+/** `Start` (1-based) and `Count` of a paged request, at most `max` rows; refuses values below 1. */
+export function readPage(body: Body, max = MAX_PAGE): { start: number; count: number } {
   const start = read.int(body, 'Start');
   const count = read.int(body, 'Count');
   if (start < 1) refuse('Start must be 1 or more', '400002');
   if (count < 1) refuse('Count must be 1 or more', '400002');
-  return { start, count: Math.min(count, MAX_PAGE) };
+  return { start, count: Math.min(count, max) };
 }
 
 /** The items of one page, `start` being 1-based. */

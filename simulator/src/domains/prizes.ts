@@ -26,6 +26,10 @@ export interface SimPrize {
   Countries?: string[];
   /** Prizes left; absent: no limit. */
   Stock?: number;
+  /** Fields sent in another form than the catalogue's own (a position as text), as some backends do. */
+  Wire?: Record<string, unknown>;
+  /** Fields left out of the reply. */
+  Omit?: string[];
 }
 
 export interface SimPickupSite {
@@ -48,8 +52,15 @@ export interface SimOrder {
   at: number;
 }
 
+export interface SimPrizeCategory {
+  Id: number;
+  Name: ParkText;
+  /** The category's id goes out as decimal text. */
+  IdAsText?: boolean;
+}
+
 export interface PrizesFixture {
-  categories: { Id: number; Name: ParkText }[];
+  categories: SimPrizeCategory[];
   prizes: SimPrize[];
   /** The prize each player saves for at the start, by identity user id. */
   goals?: Record<string, number>;
@@ -114,24 +125,46 @@ export class PrizesDomain {
     const offered = this.catalogue(country);
     return this.categories
       .filter((c) => offered.some((p) => p.CategoryIds.includes(c.Id)))
-      .map((c) => ({ Id: c.Id, Name: views.text(c.Name) }));
+      .map((c) => ({ Id: (c.IdAsText ? String(c.Id) : c.Id) as number, Name: views.text(c.Name) }));
   }
 
   view(views: Views, prize: SimPrize): Prize {
     const categories = this.categories
       .filter((c) => prize.CategoryIds.includes(c.Id))
       .map((c) => ({ Id: c.Id, Name: views.text(c.Name) }));
-    return {
+    const sent: Record<string, unknown> = {
       Id: prize.Id,
       Name: views.text(prize.Name),
-      Image: views.asset(prize.Image),
+      Image: prize.Image ? views.asset(prize.Image) : '',
       Tickets: prize.Tickets,
       Description: views.text(prize.Description),
       Position: prize.Position,
       Categories: categories.length ? categories : null,
       Type: prize.Type,
       TypeName: TYPE_NAMES[prize.Type] ?? '',
+      ...prize.Wire,
     };
+    for (const field of prize.Omit ?? []) delete sent[field];
+    return sent as unknown as Prize;
+  }
+
+  /** Grows the catalogue by `count` pictured prizes spread over `categories` new categories (tests, bench). */
+  grow(count: number, categories: number): void {
+    const firstCategory = Math.max(0, ...this.categories.map((c) => c.Id)) + 1;
+    for (let c = 0; c < categories; c += 1)
+      this.categories.push({ Id: firstCategory + c, Name: { 'en-US': `Collection ${c + 1}` } });
+    const firstPrize = Math.max(0, ...this.prizes.map((p) => p.Id)) + 1;
+    for (let i = 0; i < count; i += 1)
+      this.prizes.push({
+        Id: firstPrize + i,
+        Name: { 'en-US': `Prize ${i + 1}` },
+        Description: { 'en-US': `Prize ${i + 1} of the grown catalogue.` },
+        Image: `Park/Prizes/${2001 + (i % 6)}.png`,
+        Tickets: 100 + ((i * 37) % 50) * 100,
+        Position: 0,
+        CategoryIds: categories > 0 ? [firstCategory + (i % categories)] : [],
+        Type: 2,
+      });
   }
 
   private tickets(player: SimPlayer): number {

@@ -15,6 +15,12 @@ import { Views } from '../park/views';
 import { ok } from '../reply';
 import type { OperationContext, Registrar } from '../simulator';
 
+import { controlRoutes } from './control';
+import { answer } from './parkControl';
+
+/** The most prizes one catalogue page gives: the page the app asks for. */
+const CATALOGUE_PAGE = 500;
+
 /** `Country`: left out while the device's country is not known; a text when given. */
 function readCountry(ctx: OperationContext): string | undefined {
   return read.optionalText(ctx.body, 'Country', 10) || undefined;
@@ -41,7 +47,7 @@ export const registerPrizes: Registrar = (sim) => {
     auth: 'session',
     handler: (ctx): PlayerPrizesReply => {
       playerOf(ctx);
-      const { start, count } = readPage(ctx.body);
+      const { start, count } = readPage(ctx.body, CATALOGUE_PAGE);
       const views = new Views(ctx.state, ctx.request, read.text(ctx.body, 'Language', 20));
       const country = readCountry(ctx);
       const categoryId = read.optionalInt(ctx.body, 'CategoryId');
@@ -136,4 +142,18 @@ export const registerPrizes: Registrar = (sim) => {
       return ok({});
     },
   });
+
+  // POST /__sim/prizes/catalogue {count, categories}: grows the catalogue with pictured prizes.
+  controlRoutes(sim)(
+    'POST',
+    'prizes/catalogue',
+    answer((body) => {
+      const count = read.int(body, 'count');
+      const categories = body.categories === undefined ? 0 : read.int(body, 'categories');
+      if (count < 0 || count > 20000 || categories < 0 || categories > 200)
+        return { status: false, error: 'count 0 to 20000, categories 0 to 200', error_code: '400002' };
+      prizes().grow(count, categories);
+      return { status: true, prizes: prizes().prizes.length, categories: prizes().categories.length };
+    }),
+  );
 };

@@ -11,6 +11,7 @@ export const images = {
   shine: require('./Popup/shine.png'),
   failedAlien: require('./Popup/failedAlien.png'),
   fullButton: require('./Buttons/fullButton.png'),
+  greyButton: require('./Buttons/greyButton.png'),
   safeAreaStrip: require('./Header/safeArea.png'),
   headerBackground: require('./Header/background.png'),
   backArrow: require('./Header/backArrow.png'),

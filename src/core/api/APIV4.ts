@@ -26,6 +26,7 @@ import type {
   PlayerLevelReply,
   PlayerProfile,
   PlayerPrizesReply,
+  Prize,
   PlayerStateResponse,
   PlayJackpotRoundReply,
   PlayNowResponse,
@@ -85,8 +86,31 @@ const language = () => ({ Language: session.language() });
 /** `Country` is the location's country code, left out while no location is known. */
 const country = () => ({ Country: session.geolocation()?.country_code || undefined });
 /** The prize list asked for: the first 500, in the player's language and country, of one category or all. */
-const prizesBody = (category: { CategoryId?: number } = {}) =>
-  requestBody({ Start: 1, Count: 500 }, language(), country(), category);
+/** How many prizes one catalogue page holds; a full page means another may follow. */
+export const PRIZES_PAGE_SIZE = 500;
+/** The most catalogue pages read for one list, a bound against a backend that never stops sending full pages. */
+const MAX_PRIZE_PAGES = 40;
+
+const prizesBody = (Start: number, category: { CategoryId?: number } = {}) =>
+  requestBody({ Start, Count: PRIZES_PAGE_SIZE }, language(), country(), category);
+
+/**
+ * The whole catalogue (or a category of it) page by page: the next page is asked while a page comes back full.
+ * The answer holds every prize once all pages are in; a page that fails or is refused is the answer itself,
+ * so a caller never takes part of a catalogue for the whole.
+ */
+export async function allPrizePages(
+  page: (start: number) => Promise<PlayerPrizesReply>,
+): Promise<PlayerPrizesReply> {
+  const gifts: Prize[] = [];
+  for (let index = 0; ; index += 1) {
+    const reply = await page(1 + index * PRIZES_PAGE_SIZE);
+    if (reply?.status !== true || !Array.isArray(reply.Gifts)) return reply;
+    gifts.push(...reply.Gifts);
+    if (reply.Gifts.length < PRIZES_PAGE_SIZE || index + 1 >= MAX_PRIZE_PAGES)
+      return { ...reply, Gifts: gifts };
+  }
+}
 
 export const APIV4 = {
   // Session, profile and player state
@@ -155,10 +179,10 @@ export const APIV4 = {
 
   // Prizes
 
-  getPlayerPrizes: () => post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody()),
+  getPlayerPrizes: (Start = 1) => post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody(Start)),
 
-  getPlayerPrizesForCategory: (CategoryId: number) =>
-    post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody({ CategoryId })),
+  getPlayerPrizesForCategory: (CategoryId: number, Start = 1) =>
+    post<PlayerPrizesReply>('GetPlayerPrizes', prizesBody(Start, { CategoryId })),
 
   getPrizesCategories: () =>
     post<PrizesCategoriesReply>('GetPrizesCategories', requestBody(language(), country())),

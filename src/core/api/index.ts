@@ -6,7 +6,7 @@ export type { HeaderGetter, Refresher } from './requestLayer';
 export { createHttpClient, setHttpTransport } from './http';
 export { setSessionSource, resetSessionSource, session, sessionHeader } from './session';
 export type { SessionSource } from './session';
-export { APIV4 } from './APIV4';
+export { APIV4, allPrizePages, PRIZES_PAGE_SIZE } from './APIV4';
 export { requestBody, replyBody } from './body';
 export type { PlayerApi } from './APIV4';
 export { WebAPIV4, buildPageUrl, gameSessionUrl } from './WebAPIV4';

@@ -8,6 +8,7 @@ import { PendingScreen } from '@/core/screens/PendingScreen';
 import { homeTabRoutes } from '@/home/routes';
 import { onlineGamesRoutes } from '@/onlinegames/routes';
 import { playRoutes } from '@/play/routes';
+import { prizeRoutes } from '@/prizes/routes';
 import { rewardsRoutes } from '@/rewards/routes';
 import { shopTabRoutes } from '@/shop/routes';
 import { signInRoutes } from '@/signin/routes';
@@ -59,7 +60,7 @@ export const tabRoutes: RouteEntry[] = [
  * places here as `GameView` {url}, `OnlineGameInfo` {machineId}, `OnlineGames`, `GameHistory` and
  * `SearchOnlineGame`.
  */
-export const appRoutes: RouteEntry[] = [...rewardsRoutes, ...onlineGamesRoutes];
+export const appRoutes: RouteEntry[] = [...rewardsRoutes, ...onlineGamesRoutes, ...prizeRoutes];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */
 export const modalRoutes: RouteEntry[] = [...playRoutes];

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 
-import { APIV4 } from '@/core/api/APIV4';
+import { allPrizePages, APIV4 } from '@/core/api/APIV4';
 import {
   ERROR_CODES,
   failureReply,
@@ -776,7 +776,7 @@ export class Store {
   async getPlayerPrizes(): Promise<void> {
     try {
       const categories = await APIV4.getPrizesCategories();
-      const prizes = await APIV4.getPlayerPrizes();
+      const prizes = await allPrizePages((start) => APIV4.getPlayerPrizes(start));
       this.setPrizes(categories, prizes);
     } catch (error) {
       logger.error('getPlayerPrizes Error:', describeFailure(error));

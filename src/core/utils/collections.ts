@@ -44,3 +44,10 @@ export function sortByArray<E extends { RewardCategoryName?: unknown }, C extend
   }
   return result;
 }
+
+/** The list cut into rows of `size` items, in order; the last row may be shorter. */
+export function inRows<T>(entries: readonly T[], size = 3): T[][] {
+  const rows: T[][] = [];
+  for (let i = 0; i < entries.length; i += size) rows.push(entries.slice(i, i + size));
+  return rows;
+}

@@ -2,7 +2,7 @@
 export { logger } from './logger';
 export type { LogLevel } from './logger';
 export { logSoliticsEvent } from './marketingEvents';
-export { groupBy, sortByKey, sortByArray } from './collections';
+export { groupBy, sortByKey, sortByArray, inRows } from './collections';
 export { getSeconds } from './time';
 export { isNewerVersion } from './versions';
 export { useForceUpdate } from './useForceUpdate';

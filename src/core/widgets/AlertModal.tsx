@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 
-import { AppColors } from './AppColors';
-import { AppText } from './AppText';
+import { FailureNotice } from './FailureNotice';
 import { GameButton } from './GameButton';
 import { stretchedBackground } from './layout';
 
@@ -38,23 +37,7 @@ export const AlertModal = observer(function AlertModal() {
           style={[styles.frame, { width: width * 0.9 }]}
           testID="alert-modal"
         >
-          <AppText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            accessibilityRole="header"
-            style={[styles.title, { fontFamily: settingsStore.newFontBold }]}
-          >
-            {t('Store.Oops')}
-          </AppText>
-          <View style={styles.pictureArea}>
-            <Image source={images.shine} resizeMode="contain" style={styles.shine} />
-            <Image source={images.failedAlien} resizeMode="contain" style={styles.alien} />
-          </View>
-          <View style={styles.messageBox}>
-            <AppText numberOfLines={4} adjustsFontSizeToFit style={styles.message}>
-              {store.errorText ?? ''}
-            </AppText>
-          </View>
+          <FailureNotice message={store.errorText ?? ''} />
           <View style={styles.buttonBox}>
             <GameButton
               source={images.fullButton}
@@ -87,25 +70,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   frame: { aspectRatio: 0.65, alignItems: 'center', paddingVertical: '6%' },
-  title: {
-    width: '90%',
-    fontSize: 32,
-    lineHeight: 34,
-    color: AppColors.Auth.titleText,
-    textAlign: 'center',
-  },
-  pictureArea: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  shine: { position: 'absolute', width: '80%', height: '100%' },
-  alien: { width: '80%', height: '90%' },
-  messageBox: {
-    width: '90%',
-    borderRadius: 6,
-    backgroundColor: '#271b4a',
-    paddingVertical: 8,
-    paddingHorizontal: 6,
-    marginBottom: 12,
-  },
-  message: { fontSize: 22, color: AppColors.Popup.text, textAlign: 'center' },
   buttonBox: { width: '90%', aspectRatio: 5.5 },
   buttonPlate: { backgroundColor: 'transparent', borderRadius: 5 },
   buttonImage: { borderRadius: 5, resizeMode: 'stretch' },

@@ -145,6 +145,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(12,12,35,0.55)',
     justifyContent: 'center',
   },
-  tickets: { marginLeft: 25, fontSize: 22, color: LIGHT_GREEN },
-  ticketPicture: { position: 'absolute', height: '175%', aspectRatio: 1.5, left: '-10%', top: '-55%' },
+  // The ticket stands out of the box's left edge; the number starts after it.
+  tickets: { marginLeft: 48, fontSize: 22, color: LIGHT_GREEN },
+  ticketPicture: { position: 'absolute', height: '150%', aspectRatio: 1.5, left: -14, top: '-25%' },
 });

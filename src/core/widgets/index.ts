@@ -18,5 +18,8 @@ export type { LoaderProps } from './Loader';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { AlertModal } from './AlertModal';
+export { FailureNotice } from './FailureNotice';
+export { Greyscale } from './Greyscale';
+export type { GreyscaleProps } from './Greyscale';
 export { rowDirection, mirrored, closeControlEdge } from './direction';
 export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { BalanceEntry } from '@/core/api/records';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { useForceUpdate } from '@/core/utils';
+import { inRows, useForceUpdate } from '@/core/utils';
 import { AnimatedPressButton, AppColors, AppText, Loader } from '@/core/widgets';
 
 import { TopComponentLayout } from '../header/TopComponentLayout';
@@ -13,7 +13,7 @@ import { TopComponentLayout } from '../header/TopComponentLayout';
 import { BalanceTile } from './BalanceTile';
 import { CardLinkButton } from './CardLinkButton';
 import { CoinInfoModal } from './CoinInfoModal';
-import { inRows, walletSections } from './entries';
+import { walletSections } from './entries';
 import { useRewardCategories } from './useRewardCategories';
 
 /** The Wallet draws itself again this often, so that its expiry badges follow the clock. */

@@ -37,13 +37,6 @@ export function walletSections(
   }));
 }
 
-/** A section's entries in rows of three. */
-export function inRows<T>(entries: readonly T[], size = 3): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < entries.length; i += size) rows.push(entries.slice(i, i + size));
-  return rows;
-}
-
 export type BadgeUnit = 'Min' | 'Hour' | 'Day';
 
 const MINUTE_MS = 60000;

@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Prize, PrizeCategory } from '@/core/api/records';
+import { setActiveLocale } from '@/core/i18n';
+import { navigationRef } from '@/core/navigation/RootNavigation';
+import { Store, StoresProvider, storesOf } from '@/core/stores';
+import { balanceLine } from '@/test-utils/playerState';
+
+import { prizeRoutes } from '../routes';
+
+const Root = createStackNavigator();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 428, height: 926 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
+function Opened({ route }: { route: { name: string; params?: { GiftData?: Prize } } }) {
+  return <Text>{`opened ${route.name} ${route.params?.GiftData?.Id ?? ''}`}</Text>;
+}
+
+export function prize(Id: number, extra: Partial<Record<keyof Prize, unknown>> = {}): Prize {
+  return {
+    Id,
+    Name: `Prize ${Id}`,
+    Image: `https://static.example/${Id}.png`,
+    Tickets: 100,
+    Description: `About prize ${Id}`,
+    Position: 0,
+    Categories: [{ Id: 1, Name: 'Toys' }],
+    Type: 2,
+    TypeName: 'Physical',
+    ...extra,
+  } as Prize;
+}
+
+/** A store holding a catalogue and a ticket balance, as the session leaves it. */
+export function storeWith(prizes: Prize[], categories: PrizeCategory[], tickets: number | null = 1000) {
+  const store = new Store();
+  runInAction(() => {
+    store.playerPrizes = prizes;
+    store.prizesCategories = categories;
+    store.balance = tickets === null ? [] : [balanceLine('Tickets', tickets)];
+  });
+  return store;
+}
+
+/** The prize screens in a stack, opened on `first`, with the order form as a stand-in. */
+export function renderPrizes(store: Store, first: string, params?: object, language = 'en-US') {
+  runInAction(() => {
+    store.settingsStore.language = language;
+  });
+  setActiveLocale(language);
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <StoresProvider stores={storesOf(store)}>
+        <NavigationContainer ref={navigationRef}>
+          <Root.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+            {prizeRoutes.map((route) => (
+              <Root.Screen
+                key={route.name}
+                name={route.name}
+                getComponent={route.getComponent!}
+                initialParams={route.name === first ? params : undefined}
+              />
+            ))}
+            <Root.Screen name="OrderGift" component={Opened} />
+            <Root.Screen name="Home" component={Opened} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </StoresProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The stack's route names, bottom first. */
+export const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];

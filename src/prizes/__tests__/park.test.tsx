@@ -1,0 +1,99 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { APIV4 } from '@/core/api/APIV4';
+import { endSessions, setupSessions, signedInPlayer } from '@/test-utils/session';
+import { setupPark } from '@/test-utils/simulator';
+
+import { renderPrizes, stackNames } from './harness';
+
+const park = setupPark();
+setupSessions();
+
+/** Maya's session, opened as the app opens it, with the catalogue it loads in. */
+async function mayasSession() {
+  const player = await signedInPlayer(park, 'demo-maya');
+  const { store } = player;
+  store.user = player.user;
+  await store.init();
+  await store.getPlayerPrizes();
+  return store;
+}
+
+async function mayaWith(giftId: number) {
+  const store = await mayasSession();
+  const gift = store.playerPrizes.find((p) => p.Id === giftId)!;
+  renderPrizes(store, 'PrizeInfo', { PrizeDetails: gift });
+  await screen.findByTestId('prize-info-screen');
+  return store;
+}
+
+const checks = async () => (await park.control.requests('CheckPlayerGift')).length;
+
+afterEach(() => endSessions());
+
+describe('Submit against the park', () => {
+  it('shows the popup and asks nothing when the tickets fall short', async () => {
+    await mayaWith(2001); // 2,600 tickets; Maya holds 1,850
+    fireEvent.press(screen.getByTestId('prize-submit'));
+    await screen.findByTestId('prize-error-popup');
+    expect(screen.getByText('Play more games to win enough tickets to order this prize')).toBeTruthy();
+    expect(await checks()).toBe(0);
+    fireEvent.press(screen.getByTestId('prize-error-close'));
+    await waitFor(() => expect(screen.queryByTestId('prize-error-popup')).toBeNull());
+  });
+
+  it('stays put when the park says no (out of stock)', async () => {
+    await mayaWith(2105);
+    fireEvent.press(screen.getByTestId('prize-submit'));
+    await waitFor(async () => expect(await checks()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(stackNames()).toEqual(['PrizeInfo']);
+  });
+
+  it('opens the order form once for a double tap', async () => {
+    await mayaWith(2002);
+    fireEvent.press(screen.getByTestId('prize-submit'));
+    fireEvent.press(screen.getByTestId('prize-submit'));
+    await screen.findByText('opened OrderGift 2002');
+    expect(await checks()).toBe(1);
+    expect(stackNames()).toEqual(['PrizeInfo', 'OrderGift']);
+  });
+
+  it('unlocks a prize when the park credits tickets while it is shown', async () => {
+    const store = await mayaWith(2001);
+    expect(within(screen.getByTestId('prize-info-panel')).queryByTestId('prize-lock')).not.toBeNull();
+    await park.control.call('POST', 'park/balance', { uid: 'demo-maya', RewardKey: 'Tickets', Amount: 800 });
+    await act(() => store.getPlayerData());
+    await waitFor(() =>
+      expect(within(screen.getByTestId('prize-info-panel')).queryByTestId('prize-lock')).toBeNull(),
+    );
+  });
+});
+
+describe('a catalogue larger than a page', () => {
+  it('asks page after page and shows it whole', async () => {
+    const store = await mayasSession();
+    await park.control.call('POST', 'prizes/catalogue', { count: 1100, categories: 2 });
+    await store.getPlayerPrizes();
+    const starts = (await park.control.requests('GetPlayerPrizes')).map(
+      (r) => (r.body as { Start: number }).Start,
+    );
+    // The session's own catalogue loads came first, each a single page.
+    expect(starts.slice(-3)).toEqual([1, 501, 1001]);
+    expect(starts.filter((start) => start > 1)).toEqual([501, 1001]);
+    expect(store.playerPrizes).toHaveLength(35 + 1100);
+  });
+
+  it('keeps the list it had when a later page fails', async () => {
+    const store = await mayasSession();
+    const before = store.playerPrizes;
+    expect(before.length).toBeGreaterThan(0);
+    await park.control.call('POST', 'prizes/catalogue', { count: 600 });
+    const real = APIV4.getPlayerPrizes;
+    jest
+      .spyOn(APIV4, 'getPlayerPrizes')
+      .mockImplementation((start) => (start === 1 ? real(start) : Promise.reject(new Error('lost'))));
+    await store.getPlayerPrizes();
+    expect(store.playerPrizes).toBe(before);
+  });
+});
