@@ -8,7 +8,7 @@ import {
   type PrizeSortId,
 } from '../catalogue';
 
-import { prize } from './harness';
+import { prize } from './prizeFixture';
 
 describe('the top prizes of the carousel', () => {
   it('takes the numbers 1 to 4 of Position in list order, and nothing else', () => {

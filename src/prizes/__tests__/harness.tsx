@@ -13,6 +13,8 @@ import { balanceLine } from '@/test-utils/playerState';
 
 import { prizeRoutes } from '../routes';
 
+export { prize } from './prizeFixture';
+
 const Root = createStackNavigator();
 
 const metrics = {
@@ -22,21 +24,6 @@ const metrics = {
 
 function Opened({ route }: { route: { name: string; params?: { GiftData?: Prize } } }) {
   return <Text>{`opened ${route.name} ${route.params?.GiftData?.Id ?? ''}`}</Text>;
-}
-
-export function prize(Id: number, extra: Partial<Record<keyof Prize, unknown>> = {}): Prize {
-  return {
-    Id,
-    Name: `Prize ${Id}`,
-    Image: `https://static.example/${Id}.png`,
-    Tickets: 100,
-    Description: `About prize ${Id}`,
-    Position: 0,
-    Categories: [{ Id: 1, Name: 'Toys' }],
-    Type: 2,
-    TypeName: 'Physical',
-    ...extra,
-  } as Prize;
 }
 
 /** A store holding a catalogue and a ticket balance, as the session leaves it. */
