@@ -1,18 +1,16 @@
 import { cleanup } from '@testing-library/react-native';
-import { Request, Response } from 'undici';
+import { fetch, Request, Response } from 'undici';
 
 import { setHttpTransport } from '@/core/api/http';
 import { loadLocale } from '@/core/i18n/i18n';
 import { restoreAllPlatform } from '@/platform';
 import { setServicesFetch } from '@/platform/serviceRequest';
 import { localeCodes } from '@/texts';
-import { bufferedFetch } from '@/test-utils/bufferedFetch';
 
 // In the jest-expo environment axios would take React Native's network stand-ins, which never reach a
-// socket; a real fetch lets client and store tests talk to the in-process simulator. Its replies are read
-// whole before they are handed over (see bufferedFetch).
-setHttpTransport({ adapter: 'fetch', env: { fetch: bufferedFetch, Request, Response } as never });
-setServicesFetch(bufferedFetch as never);
+// socket; a real fetch lets client and store tests talk to the in-process simulator.
+setHttpTransport({ adapter: 'fetch', env: { fetch, Request, Response } as never });
+setServicesFetch(fetch as never);
 
 // The app loads a language's dictionary when the language is first needed; suites read every language.
 beforeAll(() => Promise.all(localeCodes.map(loadLocale)));

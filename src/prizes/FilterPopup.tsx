@@ -10,7 +10,8 @@ import type { PrizeCategory } from '@/core/api/records';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { inRows } from '@/core/utils';
-import { AppColors, AppText, GameButton, useBackdropComponent } from '@/core/widgets';
+import { AppColors, AppText, GameButton } from '@/core/widgets';
+import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
 
 import { filterSheetHeight, sameCategoryId } from './catalogue';
 

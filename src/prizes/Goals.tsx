@@ -18,11 +18,12 @@ import { PrizeCarousel } from './PrizeCarousel';
 
 /** The header's filter button, which opens a screen's category sheet. */
 export function FilterButton({ sheet }: { sheet: React.RefObject<BottomSheet | null> }) {
+  const { formatMessage: t } = useIntl();
   return (
     <AnimatedPressButton
       onPress={() => sheet.current?.snapToIndex(0)}
       containerStyle={styles.filterButton}
-      accessibilityLabel="filter"
+      accessibilityLabel={t('Goals.Filter')}
       testID="prize-filter-open"
     >
       <Image source={prizeImages.filter} resizeMode="contain" style={styles.filterPicture} />

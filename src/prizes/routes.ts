@@ -1,8 +1,8 @@
 import type { RouteEntry } from '@/core/navigation/routes';
 
-/** The prize screens of the signed-in stack; each is loaded when first shown. */
+/** The prize screens of the signed-in stack, one chunk loaded when a prize screen is first shown. */
 export const prizeRoutes: RouteEntry[] = [
-  { name: 'Goal', getComponent: () => require('./Goals').Goals },
-  { name: 'PrizeByCategory', getComponent: () => require('./PrizeByCategory').PrizeByCategory },
-  { name: 'PrizeInfo', getComponent: () => require('./PrizeInfo').PrizeInfo },
+  { name: 'Goal', load: () => import('./Goals').then((m) => m.Goals) },
+  { name: 'PrizeByCategory', load: () => import('./PrizeByCategory').then((m) => m.PrizeByCategory) },
+  { name: 'PrizeInfo', load: () => import('./PrizeInfo').then((m) => m.PrizeInfo) },
 ];

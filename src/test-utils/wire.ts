@@ -3,9 +3,7 @@
  * optional canned answer per path for replies the park cannot give yet.
  */
 import type { AxiosInstance } from 'axios';
-import { Request, Response } from 'undici';
-
-import { bufferedFetch } from './bufferedFetch';
+import { fetch, Request, Response } from 'undici';
 
 export interface SentRequest {
   method: string;
@@ -46,7 +44,7 @@ export function recordWire(...clients: AxiosInstance[]): Wire {
     }
     sent.push({ method: request.method, url, path: url.pathname, headers, text, body });
     for (const [suffix, reply] of canned) if (url.pathname.endsWith(suffix)) return reply();
-    return bufferedFetch(request);
+    return fetch(request);
   };
   for (const client of clients) {
     client.defaults.env = { ...client.defaults.env, fetch: recorder, Request, Response } as never;

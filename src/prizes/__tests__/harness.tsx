@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Prize, PrizeCategory } from '@/core/api/records';
 import { setActiveLocale } from '@/core/i18n';
 import { navigationRef } from '@/core/navigation/RootNavigation';
+import { screenOf } from '@/core/navigation/routes';
 import { Store, StoresProvider, storesOf } from '@/core/stores';
 import { balanceLine } from '@/test-utils/playerState';
 
@@ -52,7 +53,7 @@ export function renderPrizes(store: Store, first: string, params?: object, langu
               <Root.Screen
                 key={route.name}
                 name={route.name}
-                getComponent={route.getComponent!}
+                {...screenOf(route)}
                 initialParams={route.name === first ? params : undefined}
               />
             ))}

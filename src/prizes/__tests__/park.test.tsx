@@ -4,7 +4,7 @@ import { APIV4 } from '@/core/api/APIV4';
 import { endSessions, setupSessions, signedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
-import { renderPrizes, stackNames } from './harness';
+import { prize, renderPrizes, stackNames } from './harness';
 
 const park = setupPark();
 setupSessions();
@@ -71,29 +71,53 @@ describe('Submit against the park', () => {
 });
 
 describe('a catalogue larger than a page', () => {
-  it('asks page after page and shows it whole', async () => {
+  const page = (from: number, count: number) => ({
+    status: true,
+    error: '',
+    error_code: '',
+    Gifts: Array.from({ length: count }, (_, i) => prize(from + i)),
+  });
+
+  it('asks page after page while pages come back full, and shows it whole', async () => {
     const store = await mayasSession();
-    await park.control.call('POST', 'prizes/catalogue', { count: 1100, categories: 2 });
+    const starts: number[] = [];
+    jest.spyOn(APIV4, 'getPlayerPrizes').mockImplementation(async (start = 1) => {
+      starts.push(start);
+      return page(start, start < 1001 ? 500 : 35);
+    });
     await store.getPlayerPrizes();
-    const starts = (await park.control.requests('GetPlayerPrizes')).map(
-      (r) => (r.body as { Start: number }).Start,
-    );
-    // The session's own catalogue loads came first, each a single page.
-    expect(starts.slice(-3)).toEqual([1, 501, 1001]);
-    expect(starts.filter((start) => start > 1)).toEqual([501, 1001]);
-    expect(store.playerPrizes).toHaveLength(35 + 1100);
+    expect(starts).toEqual([1, 501, 1001]);
+    expect(store.playerPrizes).toHaveLength(1035);
   });
 
   it('keeps the list it had when a later page fails', async () => {
     const store = await mayasSession();
     const before = store.playerPrizes;
     expect(before.length).toBeGreaterThan(0);
-    await park.control.call('POST', 'prizes/catalogue', { count: 600 });
-    const real = APIV4.getPlayerPrizes;
-    jest
-      .spyOn(APIV4, 'getPlayerPrizes')
-      .mockImplementation((start) => (start === 1 ? real(start) : Promise.reject(new Error('lost'))));
+    jest.spyOn(APIV4, 'getPlayerPrizes').mockImplementation(async (start = 1) => {
+      if (start === 1) return page(1, 500);
+      throw new Error('lost');
+    });
     await store.getPlayerPrizes();
     expect(store.playerPrizes).toBe(before);
+  });
+
+  it('is paged by the park 500 at a time', async () => {
+    await park.control.call('POST', 'prizes/catalogue', { count: 600 });
+    const pages = await Promise.all(
+      [1, 501].map(async (Start) => {
+        const { idToken } = await park.control.call<{ idToken: string }>('POST', 'identity/token', {
+          uid: 'demo-maya',
+        });
+        const reply = await park.sim.app.inject({
+          method: 'POST',
+          url: '/QuorvexManager.WebApi/api/v4/mobile/GetPlayerPrizes',
+          headers: { authorization: `session ${idToken}` },
+          payload: { ClientId: 24, Start, Count: 500, Language: 'en-US' },
+        });
+        return (reply.json() as { Gifts: unknown[] }).Gifts.length;
+      }),
+    );
+    expect(pages).toEqual([500, 135]);
   });
 });

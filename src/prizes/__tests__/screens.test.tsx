@@ -172,7 +172,7 @@ describe('prize details', () => {
     await screen.findByTestId('prize-info-screen');
     fireEvent.press(screen.getAllByTestId('prize-open-2')[0]);
     await waitFor(() => expect(stackNames()).toEqual(['PrizeInfo', 'PrizeInfo']));
-    fireEvent.press(screen.getAllByLabelText('back').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('Back').at(-1)!);
     await waitFor(() => expect(stackNames()).toEqual(['PrizeInfo']));
   });
 
