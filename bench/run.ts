@@ -22,6 +22,7 @@ import type { LoggedRequest } from '../simulator/src/log';
 import { createSimulator } from '../simulator/src';
 
 import { measureLeaderboard } from './leaderboard';
+import { measurePrizes } from './prizes';
 
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.WEB_DIST ?? 'dist');
@@ -324,6 +325,10 @@ async function main() {
     const leaderboard = await measureLeaderboard(browser, url, sim);
     results.leaderboard = leaderboard;
     for (const [figure, value] of Object.entries(leaderboard)) report(`leaderboard: ${figure}`, value);
+
+    const prizes = await measurePrizes(browser, url);
+    results.prizes = prizes;
+    for (const [figure, value] of Object.entries(prizes)) report(`prizes: ${figure}`, value);
   } finally {
     await browser.close();
     await sim.close();

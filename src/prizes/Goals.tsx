@@ -128,6 +128,7 @@ const CategoryBlock = observer(function CategoryBlock({
         bounces={false}
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
+        testID={`prize-row-${category.Id}`}
       />
     </View>
   );
