@@ -13,11 +13,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { stringsIn, useIntl } from '@/core/i18n';
+import { loadLocale, stringsIn, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
 import { AnimatedPressButton, AppColors, AppText, rowDirection } from '@/core/widgets';
-import { languageConfig, type LocaleCode } from '@/texts';
+import { languageConfig, localeCodes, type LocaleCode } from '@/texts';
 
 import { signInImages } from './images';
 
@@ -57,6 +57,28 @@ function useOpening(open: boolean, height: number) {
   };
 }
 
+/**
+ * Each language is listed under its own name, which only its own dictionary holds; the dictionaries load on
+ * demand, so opening the sheet brings them in and the sheet draws again once they are there.
+ */
+function useOwnNames(open: boolean): void {
+  const [, setLoaded] = useState(0);
+  useEffect(() => {
+    if (!open) return undefined;
+    let live = true;
+    Promise.all(
+      localeCodes.map((code) =>
+        loadLocale(code).catch((error: unknown) => logger.error('loadLocale Error:', error)),
+      ),
+    ).then(() => {
+      if (live) setLoaded((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, [open]);
+}
+
 /** The language selector of the signed-out screens and its sheet of the six languages. */
 export const LanguageDropdown = observer(function LanguageDropdown() {
   const { settingsStore } = useStores();
@@ -67,6 +89,7 @@ export const LanguageDropdown = observer(function LanguageDropdown() {
   const active = isTableLanguage(language) ? languageConfig[language] : languageConfig['en-US'];
   const sheetHeight = width * 0.75;
   const opening = useOpening(open, sheetHeight);
+  useOwnNames(open);
 
   const choose = async (code: LocaleCode) => {
     setOpen(false);
