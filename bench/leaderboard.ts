@@ -12,7 +12,8 @@ const PLACE = 2500;
 const SCROLL_ROWS = 1000;
 const ROW_HEIGHT = 45;
 
-async function openBoard(browser: Browser, url: string): Promise<Page> {
+/** A new page that starts signed in as the demo player Maya. */
+export async function signedInPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
   const demo = await (
     await page.request.post(`${url}/__sim/identity/demo-sign-in`, { data: { uid: 'demo-maya' } })
@@ -71,7 +72,7 @@ export async function measureLeaderboard(browser: Browser, url: string, sim: Sim
   const results: Record<string, number> = {};
   const link = `${url}/?link=${encodeURIComponent('zelvanaarcade://app/ScoreGroups/11')}`;
 
-  let page = await openBoard(browser, url);
+  let page = await signedInPage(browser, url);
   await fill(page);
   let started = Date.now();
   await page.goto(link);
@@ -84,7 +85,7 @@ export async function measureLeaderboard(browser: Browser, url: string, sim: Sim
   results.boardScrollDownLongestFrameMs = await longestFrame(page);
   await page.close();
 
-  page = await openBoard(browser, url);
+  page = await signedInPage(browser, url);
   started = Date.now();
   await page.goto(link);
   await page.getByTestId(`score-row-${PLACE}`).waitFor({ timeout: 60_000 });

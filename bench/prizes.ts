@@ -6,19 +6,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-const SCROLL_STEPS = 40;
+import { signedInPage } from './leaderboard';
 
-async function signedInPage(browser: Browser, url: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-  const demo = await (
-    await page.request.post(`${url}/__sim/identity/demo-sign-in`, { data: { uid: 'demo-maya' } })
-  ).json();
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    demo.storageKey as string,
-    JSON.stringify(demo.record),
-  ] as const);
-  return page;
-}
+const SCROLL_STEPS = 40;
 
 async function grow(page: Page, url: string, count: number, categories: number): Promise<void> {
   const reply = await page.request.post(`${url}/__sim/prizes/catalogue`, { data: { count, categories } });
