@@ -21,6 +21,7 @@ export const images = {
   tabStore: require('./TabBar/store.png'),
   tabSettings: require('./TabBar/settings.png'),
   tabScanner: require('./TabBar/scanner.png'),
+  dropIcon: require('./Widgets/dropIcon.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

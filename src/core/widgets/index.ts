@@ -23,3 +23,5 @@ export { Greyscale } from './Greyscale';
 export type { GreyscaleProps } from './Greyscale';
 export { rowDirection, mirrored, closeControlEdge } from './direction';
 export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';
+export { DropDown } from './DropDown';
+export type { DropDownItem, DropDownProps } from './DropDown';
