@@ -463,10 +463,10 @@ if (require.main === module) {
   }
   const codes = lines.map((line) => line.trim().split(/\s+/)[0]).sort();
   const table = codes
-    .map((code) => `  ${code}: require('../assets/images/Flags/Countries/${code}.png'),`)
+    .map((code) => `  ${code}: require('../../assets/images/Flags/Countries/${code}.png'),`)
     .join('\n');
   fs.writeFileSync(
-    path.join(root, 'src', 'signin', 'countryFlags.ts'),
+    path.join(root, 'src', 'core', 'widgets', 'countryFlags.ts'),
     `// Written by scripts/draw-country-flags.ts from its pattern table; run it again rather than editing here.\n` +
       `import type { ImageSourcePropType } from 'react-native';\n\n` +
       `/** The drawn flag of each country of the picker, by its two-letter code. */\n` +

@@ -12,10 +12,10 @@ import {
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
+import { openPolicy } from '@/core/utils/policyLinks';
 import { AppColors, AppText, GameButton, rowDirection } from '@/core/widgets';
 
 import { signInImages } from './images';
-import { openPolicy } from './policyLinks';
 
 /** The frame of the sign-in screens: background, banner, title, the step's content and what stands below. */
 export const AuthLayout = observer(function AuthLayout({

@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
+import { validateEmail } from '@/core/utils/validateEmail';
 import { AppColors, AppText, AppTextInput, rowDirection } from '@/core/widgets';
 import { identity } from '@/platform/identity';
 
@@ -15,7 +16,6 @@ import { signInImages } from './images';
 import { useOnePress } from './onePress';
 import { logFinishRegistration, logStartRegistration } from './registration';
 import type { SignInParams } from './routes';
-import { validateEmail } from './validateEmail';
 
 type Props = StackScreenProps<SignInParams, 'EmailLogin'>;
 

@@ -6,6 +6,7 @@ import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { AUTHAPIV4 } from '@/core/api/AUTHAPIV4';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
+import type { Country } from '@/core/utils/countries';
 import { logger } from '@/core/utils/logger';
 import {
   AnimatedButton,
@@ -17,11 +18,10 @@ import {
   Loader,
   rowDirection,
 } from '@/core/widgets';
+import { CountryPicker } from '@/core/widgets/CountryPicker';
 import { identity } from '@/platform/identity';
 
 import { AuthButtons, AuthLayout } from './AuthLayout';
-import type { Country } from './countries';
-import { CountryPicker } from './CountryPicker';
 import { messageOf } from './errorText';
 import { signInImages } from './images';
 import { useOnePress } from './onePress';
@@ -206,6 +206,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
             countryCode={pickedCountry}
             onSelect={onCountryChanged}
             onClose={() => setPicker(false)}
+            searchPlaceholder={formatMessage('SignInWithPhone.InputPhone.SearchCountry')}
           />
           {busy ? <Loader /> : null}
         </>

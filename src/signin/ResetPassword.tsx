@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
+import { validateEmail } from '@/core/utils/validateEmail';
 import { AppColors, AppText } from '@/core/widgets';
 import { identity } from '@/platform/identity';
 
@@ -13,7 +14,6 @@ import { AuthButtons, AuthLayout, PolicyFooter } from './AuthLayout';
 import { EmailField } from './EmailLogin';
 import { useOnePress } from './onePress';
 import type { SignInParams } from './routes';
-import { validateEmail } from './validateEmail';
 
 type Props = StackScreenProps<SignInParams, 'ResetPassword'>;
 

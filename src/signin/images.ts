@@ -1,3 +1,5 @@
+import { images } from '@/assets/images';
+
 /** The pictures of the sign-in screens, rendered from src/assets/sources/signin. */
 export const signInImages = {
   background: require('../assets/images/signin/background.png'),
@@ -8,6 +10,6 @@ export const signInImages = {
   signInGoogle: require('../assets/images/signin/signinGoogle.png'),
   langSelector: require('../assets/images/signin/langSelector.png'),
   arrow: require('../assets/images/signin/arrow.png'),
-  cross: require('../assets/images/signin/cross.png'),
+  cross: images.cross,
   eye: require('../assets/images/signin/eye.png'),
 } as const;

@@ -22,6 +22,7 @@ export const images = {
   tabSettings: require('./TabBar/settings.png'),
   tabScanner: require('./TabBar/scanner.png'),
   dropIcon: require('./Widgets/dropIcon.png'),
+  cross: require('./Popup/cross.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

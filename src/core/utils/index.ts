@@ -14,3 +14,4 @@ export { mergeGameCoins } from './rewards';
 export type { RewardConversion, ConversionTier } from './rewards';
 export { NUMBER_FORMAT_SETTINGS, NUMBER_TO_HUAMN_FORMAT_SETTINGS } from './numberFormats';
 export { finiteOrZero, isRecord } from './guards';
+export { validateEmail, MAX_EMAIL_LENGTH } from './validateEmail';

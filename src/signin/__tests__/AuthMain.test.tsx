@@ -4,10 +4,10 @@ import { runInAction } from 'mobx';
 
 import { configureSettings } from '@/core/config';
 import { linkHosts, strings } from '@/core/i18n';
+import { policyUrl } from '@/core/utils/policyLinks';
 import { systemBrowser } from '@/platform/browser';
 import { setupPark } from '@/test-utils/simulator';
 
-import { policyUrl } from '../policyLinks';
 import { alertsOf, DEVICE_ID, renderSignIn } from './harness';
 
 const park = setupPark();

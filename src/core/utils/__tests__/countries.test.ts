@@ -1,5 +1,5 @@
 import { countriesIn, indexLetter, searchCountries } from '../countries';
-import { countryFlags } from '../countryFlags';
+import { countryFlags } from '@/core/widgets/countryFlags';
 
 describe('the country picker’s countries', () => {
   it.each([

@@ -1,5 +1,5 @@
 /**
- * The e-mail rule of the sign-in screens. The whole text is a local part, "@", and a domain:
+ * The e-mail rule of the sign-in screens and of the prize order form. The whole text is a local part, "@", and a domain:
  * - each part is runs of word characters (A-Z, a-z, 0-9, "_"), two runs joined by exactly one "." or "-";
  * - the domain has at least two runs, its last separator is "." and its last run has two or three characters.
  * Nothing else is allowed anywhere, and no address is longer than the 254 characters mail can carry.

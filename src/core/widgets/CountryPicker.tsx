@@ -3,10 +3,9 @@ import { useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AnimatedButton, AppColors, AppText, rowDirection } from '@/core/widgets';
-
 import {
   countriesIn,
   countryByCode,
@@ -14,24 +13,31 @@ import {
   searchCountries,
   type Country,
   type ListedCountry,
-} from './countries';
+} from '@/core/utils/countries';
+
+import { AnimatedButton } from './AnimatedPressButton';
+import { AppColors } from './AppColors';
+import { AppText } from './AppText';
 import { countryFlags } from './countryFlags';
-import { signInImages } from './images';
+import { rowDirection } from './direction';
 
 const ROW_HEIGHT = 52;
 
 /**
  * The full-screen country picker: a search field, the countries with their flags and calling codes, and an
- * alphabet index. It opens on `countryCode` (or "US").
+ * alphabet index. It opens on `countryCode` (or "US"). It is imported from its own module, so that the
+ * country table and its flags load only with the screens that pick a country.
  */
 export const CountryPicker = observer(function CountryPicker({
   visible,
   countryCode,
   onSelect,
   onClose,
+  searchPlaceholder,
 }: {
   visible: boolean;
   countryCode: string | null;
+  searchPlaceholder: string;
   onSelect: (country: Country) => void;
   onClose: () => void;
 }) {
@@ -62,12 +68,12 @@ export const CountryPicker = observer(function CountryPicker({
             accessibilityLabel={formatMessage('General.Error.ActionButton')}
             testID="country-picker-close"
           >
-            <Image source={signInImages.cross} style={styles.close} />
+            <Image source={images.cross} style={styles.close} />
           </AnimatedButton>
           <TextInput
             value={query}
             onChangeText={setQuery}
-            placeholder={formatMessage('SignInWithPhone.InputPhone.SearchCountry')}
+            placeholder={searchPlaceholder}
             placeholderTextColor="rgba(255,255,255,0.5)"
             autoCorrect={false}
             style={[styles.search, font]}
