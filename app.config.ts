@@ -16,7 +16,65 @@ function loadSettings(): Record<string, unknown> {
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...(config as ExpoConfig),
-  extra: { ...config.extra, settings: loadSettings() },
-});
+/** Settings the native build reads (paths of the services' app files); they stay out of the app's settings. */
+const BUILD_ONLY = ['androidGoogleServicesFile', 'iosGoogleServicesFile'] as const;
+
+/** The host of an origin setting ("https://zelvana.page.link" gives "zelvana.page.link"), or null. */
+function hostOf(origin: unknown): string | null {
+  if (typeof origin !== 'string' || !origin) return null;
+  try {
+    const url = new URL(origin);
+    return url.protocol === 'https:' ? url.host : null;
+  } catch {
+    return null;
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = loadSettings();
+  const build = Object.fromEntries(BUILD_ONLY.map((key) => [key, settings[key]])) as Record<
+    (typeof BUILD_ONLY)[number],
+    string | undefined
+  >;
+  BUILD_ONLY.forEach((key) => delete settings[key]);
+  // Links under the dynamic-link prefix and the maker's site open the app as verified app links.
+  const linkHosts = [settings.dynamicLinkOrigin, settings.makerSiteOrigin]
+    .map(hostOf)
+    .filter((host): host is string => !!host);
+  const expo = config as ExpoConfig;
+  return {
+    ...expo,
+    ios: {
+      ...expo.ios,
+      googleServicesFile: build.iosGoogleServicesFile,
+      usesAppleSignIn: true,
+      associatedDomains: linkHosts.map((host) => `applinks:${host}`),
+    },
+    android: {
+      ...expo.android,
+      googleServicesFile: build.androidGoogleServicesFile,
+      intentFilters: linkHosts.length
+        ? [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: linkHosts.map((host) => ({ scheme: 'https', host })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ]
+        : [],
+    },
+    plugins: [
+      ...(expo.plugins ?? []),
+      '@react-native-firebase/app',
+      '@react-native-firebase/messaging',
+      '@react-native-firebase/crashlytics',
+      '@react-native-google-signin/google-signin',
+      'expo-apple-authentication',
+      'react-native-appsflyer',
+      // The services' iOS libraries are static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ],
+    extra: { ...config.extra, settings },
+  };
+};

@@ -36,3 +36,11 @@ jest.mock('react-native-color-matrix-image-filters', () => {
   const { View } = require('react-native');
   return { Grayscale: ({ children, ...props }) => createElement(View, props, children) };
 });
+// The app's suites meet the outside services through the park's stand-ins (the web implementations); each
+// phone implementation has its own suite, which lifts this with `jest.unmock('../index.native')`.
+jest.mock('./src/platform/analytics/index.native', () =>
+  jest.requireActual('./src/platform/analytics/index.ts'),
+);
+jest.mock('./src/platform/crashLog/index.native', () =>
+  jest.requireActual('./src/platform/crashLog/index.ts'),
+);
