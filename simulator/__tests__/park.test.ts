@@ -383,11 +383,14 @@ describe('the core park', () => {
       expect(after.Tickets).toBe(before.Tickets! + 50);
     });
 
-    it('answers the XP rules with nothing beside the status', async () => {
+    it('answers the XP rules in the full envelope, one of them not offered', async () => {
       const { httpStatus, ...rules } = await call('demo-lena', 'GetXPRules', { Language: 'en-US' });
       expect(httpStatus).toBe(200);
       expect(rules).toEqual({
         status: true,
+        error: '',
+        error_code: '',
+        InviteFriendXP: null,
         CompleteChallengeXP: 50,
         PlayPhysicalMachineXP: 10,
         PlayVirtualGameXP: 5,

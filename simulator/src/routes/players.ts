@@ -228,8 +228,8 @@ export const registerPlayers: Registrar = (sim) => {
     handler: (ctx) => {
       playerOf(ctx);
       read.text(ctx.body, 'Language', 20);
-      // Every field beside `status` is read as a rule, so the reply carries nothing else.
-      return { status: true, ...ctx.state.xpRules };
+      // The rules beside the envelope, by key; a rule the park does not offer is worth null.
+      return ok({ ...ctx.state.xpRules });
     },
   });
 };

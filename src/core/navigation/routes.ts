@@ -5,7 +5,7 @@ import { LoadingScreen } from '@/core/screens/LoadingScreen';
 import { logger } from '@/core/utils/logger';
 import { NoInternet } from '@/core/screens/NoInternet';
 import { PendingScreen } from '@/core/screens/PendingScreen';
-import { homeTabRoutes } from '@/home/routes';
+import { homeTabRoutes, progressRoutes } from '@/home/routes';
 import { onlineGamesRoutes } from '@/onlinegames/routes';
 import { playRoutes } from '@/play/routes';
 import { prizeRoutes } from '@/prizes/routes';
@@ -60,7 +60,12 @@ export const tabRoutes: RouteEntry[] = [
  * places here as `GameView` {url}, `OnlineGameInfo` {machineId}, `OnlineGames`, `GameHistory` and
  * `SearchOnlineGame`.
  */
-export const appRoutes: RouteEntry[] = [...rewardsRoutes, ...onlineGamesRoutes, ...prizeRoutes];
+export const appRoutes: RouteEntry[] = [
+  ...rewardsRoutes,
+  ...onlineGamesRoutes,
+  ...prizeRoutes,
+  ...progressRoutes,
+];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */
 export const modalRoutes: RouteEntry[] = [...playRoutes];

@@ -137,7 +137,7 @@ export const AppColors = {
     coinCatagoryBG: violetLight,
   },
   NextLevel: {
-    titleText1: green,
+    titleText1: white,
     xpBackground: violetLight,
     xpTitle: white,
     hyperlinkColor: green,
