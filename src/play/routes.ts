@@ -1,11 +1,15 @@
 import type { RouteEntry } from '@/core/navigation/routes';
+import { loadSheetKit } from '@/core/widgets/sheets';
 
 /**
  * The modal routes of machine play, for the root stack's modal group; their presentations come from the
- * navigation's table. Their code is loaded on demand: the scanner's apart from the others.
+ * navigation's table. Their code is loaded on demand: the scanner's (with the sheets' kit) apart from the others.
  */
 export const playRoutes: RouteEntry[] = [
-  { name: 'ScannerModal', load: () => import('./scanner/ScannerModal').then((m) => m.ScannerModal) },
+  {
+    name: 'ScannerModal',
+    load: () => Promise.all([import('./scanner/ScannerModal'), loadSheetKit()]).then(([m]) => m.ScannerModal),
+  },
   { name: 'MachineModal', load: () => import('./screens').then((m) => m.MachineModal) },
   { name: 'MachineErrorModal', load: () => import('./screens').then((m) => m.MachineErrorModal) },
   { name: 'RefundModal', load: () => import('./screens').then((m) => m.RefundModal) },

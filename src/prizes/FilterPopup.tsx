@@ -1,4 +1,4 @@
-import BottomSheet, { BottomSheetFlatList, BottomSheetView } from '@gorhom/bottom-sheet';
+import type BottomSheet from '@gorhom/bottom-sheet';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
@@ -11,7 +11,7 @@ import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { inRows } from '@/core/utils';
 import { AppColors, AppText, GameButton } from '@/core/widgets';
-import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
+import { useSheetKit } from '@/core/widgets/sheets';
 
 import { filterSheetHeight, sameCategoryId } from './catalogue';
 
@@ -56,7 +56,7 @@ export const FilterPopup = observer(function FilterPopup({
   const { formatMessage: t } = useIntl();
   const navigation = useNavigation();
   const { height: windowHeight } = useWindowDimensions();
-  const backdrop = useBackdropComponent();
+  const kit = useSheetKit();
   const { picked, setPicked, onSheetChange } = useSheetPick<PrizeCategory>();
   // The dimmed backdrop exists only while the sheet is open, so a closed sheet never catches a press.
   const [open, setOpen] = useState(false);
@@ -79,8 +79,10 @@ export const FilterPopup = observer(function FilterPopup({
     navigation.dispatch(StackActions.push('PrizeByCategory', { CategoryData: picked }));
   };
 
+  if (!kit) return null;
+  const { BottomSheet: Sheet, BottomSheetFlatList, BottomSheetView, SheetBackdrop } = kit;
   return (
-    <BottomSheet
+    <Sheet
       ref={bottomSheetRef}
       index={-1}
       snapPoints={[height]}
@@ -88,7 +90,7 @@ export const FilterPopup = observer(function FilterPopup({
       enablePanDownToClose
       onChange={onChange}
       onAnimate={onAnimate}
-      backdropComponent={open ? backdrop : undefined}
+      backdropComponent={open ? SheetBackdrop : undefined}
       backgroundStyle={styles.sheet}
       handleIndicatorStyle={styles.handle}
     >
@@ -142,7 +144,7 @@ export const FilterPopup = observer(function FilterPopup({
           </View>
         </View>
       </BottomSheetView>
-    </BottomSheet>
+    </Sheet>
   );
 });
 

@@ -1,8 +1,11 @@
 import type { RouteEntry } from '@/core/navigation/routes';
+import { loadSheetKit } from '@/core/widgets/sheets';
 
-/** The prize screens of the signed-in stack, one chunk loaded when a prize screen is first shown. */
+/** The prize screens, one chunk loaded (with the sheets' kit the catalogue's filter needs) when one is first shown. */
+const screens = () => Promise.all([import('./screens'), loadSheetKit()]).then(([m]) => m);
+
 export const prizeRoutes: RouteEntry[] = [
-  { name: 'Goal', load: () => import('./Goals').then((m) => m.Goals) },
-  { name: 'PrizeByCategory', load: () => import('./PrizeByCategory').then((m) => m.PrizeByCategory) },
-  { name: 'PrizeInfo', load: () => import('./PrizeInfo').then((m) => m.PrizeInfo) },
+  { name: 'Goal', load: () => screens().then((m) => m.Goals) },
+  { name: 'PrizeByCategory', load: () => screens().then((m) => m.PrizeByCategory) },
+  { name: 'PrizeInfo', load: () => screens().then((m) => m.PrizeInfo) },
 ];

@@ -1,6 +1,6 @@
 /**
- * The shared widget kit used by every screen. The sheets' backdrop (`useBackdropComponent`) is imported from
- * its own module, so that the bottom-sheet library stays with the sheets that use it.
+ * The shared widget kit used by every screen. The bottom sheets come from `@/core/widgets/sheets`, loaded on
+ * demand, so that the sheet library stays out of the start bundle.
  */
 export { AppColors } from './AppColors';
 export type { AppColorTable } from './AppColors';

@@ -1,4 +1,3 @@
-import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { CameraView, type BarcodeScanningResult } from 'expo-camera';
@@ -13,7 +12,7 @@ import { logger } from '@/core/utils/logger';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 import { isNotchlessIPhone } from '@/core/widgets/layout';
-import { useBackdropComponent } from '@/core/widgets/useBackdropComponent';
+import { useSheetKit } from '@/core/widgets/sheets';
 
 import { playImages } from '../images';
 import { fill } from '../Picture';
@@ -39,7 +38,7 @@ export const ScannerModal = observer(function ScannerModal({
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const backdrop = useBackdropComponent();
+  const kit = useSheetKit();
   const decoderReady = useDecoderReady();
   const [snapPoints] = useState(() => [sheetHeight(insets.top)]);
   // The flag is set before anything else happens, so a code decoded meanwhile is dropped.
@@ -80,6 +79,8 @@ export const ScannerModal = observer(function ScannerModal({
   }, [navigation]);
 
   const side = height * 0.285;
+  if (!kit) return <View style={styles.screen} />;
+  const { BottomSheet, BottomSheetView, SheetBackdrop } = kit;
   return (
     <View style={styles.screen}>
       <BottomSheet
@@ -88,7 +89,7 @@ export const ScannerModal = observer(function ScannerModal({
         enablePanDownToClose
         enableDynamicSizing={false}
         onClose={onClose}
-        backdropComponent={backdrop}
+        backdropComponent={SheetBackdrop}
         backgroundStyle={styles.sheetBackground}
         handleIndicatorStyle={styles.handle}
       >

@@ -1,0 +1,3 @@
+export { Goals } from './Goals';
+export { PrizeByCategory } from './PrizeByCategory';
+export { PrizeInfo } from './PrizeInfo';
