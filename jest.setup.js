@@ -44,3 +44,7 @@ jest.mock('./src/platform/analytics/index.native', () =>
 jest.mock('./src/platform/crashLog/index.native', () =>
   jest.requireActual('./src/platform/crashLog/index.ts'),
 );
+jest.mock('./src/platform/push/index.native', () => jest.requireActual('./src/platform/push/index.ts'));
+jest.mock('./src/platform/remoteConfig/index.native', () =>
+  jest.requireActual('./src/platform/remoteConfig/index.ts'),
+);

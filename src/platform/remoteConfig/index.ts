@@ -1,32 +1,14 @@
 import { platformModule } from '../seam';
 import { callService } from '../serviceRequest';
+import { booleanOf, numberOf, type RemoteConfig } from './types';
 
-export type RemoteConfigDefaults = Record<string, string | number | boolean>;
-
-/**
- * Remote configuration: values kept by the configuration service, fetched into a pending set and read from
- * the active set once activated. Every value travels as text and is read as a boolean, number or text.
- */
-export interface RemoteConfig {
-  setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
-  /** Fetches the service's values without activating them. */
-  fetch(): Promise<void>;
-  /** Makes the last fetched values the active ones; true when that changed the active set. */
-  activate(): Promise<boolean>;
-  /** Fetches and activates; true when new values were activated. */
-  fetchAndActivate(): Promise<boolean>;
-  getBoolean(key: string): boolean;
-  getNumber(key: string): number;
-  getString(key: string): string;
-}
+export type { RemoteConfig, RemoteConfigDefaults } from './types';
 
 /** The configuration service's answer: every value as text, and a version that changes with any value. */
 export interface RemoteConfigValues {
   version: number;
   values: Record<string, string>;
 }
-
-const TRUE_TEXTS = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
 
 export function createRemoteConfig(
   load: () => Promise<RemoteConfigValues> = () => callService<RemoteConfigValues>('remoteconfig/values'),
@@ -70,12 +52,8 @@ export function createRemoteConfig(
       await config.fetch();
       return config.activate();
     },
-    getBoolean: (key) => TRUE_TEXTS.has((raw(key) ?? '').trim().toLowerCase()),
-    getNumber(key) {
-      const text = raw(key);
-      const value = text === undefined || text.trim() === '' ? 0 : Number(text);
-      return Number.isFinite(value) ? value : 0;
-    },
+    getBoolean: (key) => booleanOf(raw(key)),
+    getNumber: (key) => numberOf(raw(key)),
     getString: (key) => raw(key) ?? '',
   };
   return config;
