@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { NoInternetBar } from '@/core/screens/NoInternetBar';
 import { useStores } from '@/core/stores';
+import { logger } from '@/core/utils/logger';
 import { AlertModal } from '@/core/widgets';
 import { LocalAuthPrompt } from '@/platform/localAuth';
 
@@ -20,9 +21,49 @@ const OfflineBar = observer(function OfflineBar({ connection }: OverlayProps) {
 });
 
 /**
+ * An overlay of the signed-in app whose code loads on demand, as its own chunk on web: nothing of it is
+ * fetched before a player is signed in, so it never weighs on the sign-in screen's start. Once in, it stays
+ * mounted for the rest of the app's life and decides itself when it shows; a failed load is logged and
+ * tried again at the next sign-in.
+ */
+export function signedInOverlay(
+  name: string,
+  load: () => Promise<ComponentType<OverlayProps>>,
+): ComponentType<OverlayProps> {
+  let loaded: ComponentType<OverlayProps> | undefined;
+  let pending: Promise<ComponentType<OverlayProps>> | undefined;
+  const Lazy = observer(function LazyOverlay(props: OverlayProps) {
+    const { store } = useStores();
+    const [Overlay, setOverlay] = useState(() => loaded);
+    const wanted = !!store.loggedIn;
+    useEffect(() => {
+      if (Overlay || !wanted) return;
+      let live = true;
+      (pending ??= load()).then(
+        (component) => {
+          loaded = component;
+          if (live) setOverlay(() => component);
+        },
+        (error: unknown) => {
+          pending = undefined;
+          logger.error(`Overlay load Error: ${name}`, error instanceof Error ? error.message : error);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Overlay, wanted]);
+    return Overlay ? createElement(Overlay, props) : null;
+  });
+  Lazy.displayName = `Lazy(${name})`;
+  return Lazy;
+}
+
+/**
  * What lies above the navigator, drawn in this order (a later one over an earlier one). Each overlay decides
  * itself when it shows. The Android NFC prompt goes first; the level-up popup, the onboarding and the four
- * banners (jackpot, challenge, standard, won tickets) follow the error popup, in that order.
+ * banners (jackpot, challenge, standard, won tickets) follow the error popup, in that order. An overlay of an
+ * area behind sign-in is listed as `signedInOverlay('Name', () => import('@/area/Name').then((m) => m.Name))`.
  */
 export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] = [
   { name: 'NoInternetBar', Overlay: OfflineBar },

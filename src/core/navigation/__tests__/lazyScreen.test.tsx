@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { Text } from 'react-native';
+
+import { Store } from '@/core/stores';
 
 import { crashLog } from '@/platform/crashLog';
 import { fakeCrashLog } from '@/platform/testing';
 import { renderInFrame } from '@/test-utils/frame';
 
 import { lazyScreen } from '../lazyScreen';
+import { signedInOverlay, type OverlayProps } from '../overlays';
 
 function Wheel({ round }: { round?: number }) {
   return <Text>{`wheel ${round ?? '-'}`}</Text>;
@@ -50,5 +54,40 @@ describe('a screen loaded on demand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Wheel));
     expect(screen.getByText('wheel -')).toBeTruthy();
+  });
+});
+
+describe('an overlay of the signed-in app loaded on demand', () => {
+  const Banner = ({ connection }: OverlayProps) => <Text>{`banner ${String(connection)}`}</Text>;
+
+  it('fetches nothing while signed out, then loads once and stays through a sign-out and back', async () => {
+    const calls: { resolve: (overlay: typeof Banner) => void; reject: (error: Error) => void }[] = [];
+    const load = jest.fn(
+      () => new Promise<typeof Banner>((resolve, reject) => calls.push({ resolve, reject })),
+    );
+    const Overlay = signedInOverlay('Banner', load);
+    const store = new Store();
+    const signIn = (loggedIn: boolean) =>
+      act(async () => {
+        runInAction(() => {
+          store.loggedIn = loggedIn;
+        });
+      });
+    renderInFrame(<Overlay connection="connected" />, { store });
+    expect(load).not.toHaveBeenCalled();
+
+    await signIn(true);
+    // a fetch that fails is logged, and the next sign-in asks again
+    await act(async () => calls[0].reject(new Error('Loading chunk failed')));
+    expect(screen.queryByText(/banner/)).toBeNull();
+    await signIn(false);
+    await signIn(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Banner));
+    expect(screen.getByText('banner connected')).toBeTruthy();
+
+    await signIn(false);
+    expect(screen.getByText('banner connected')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
