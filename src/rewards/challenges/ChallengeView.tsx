@@ -49,7 +49,7 @@ export const ChallengeView = observer(function ChallengeView({ challenge, ClaimR
               navigation.navigate('AllMachines', { ID: challenge.ChallengeId, prevPage: 'Challenges' })
             }
             containerStyle={styles.info}
-            accessibilityLabel="info"
+            accessibilityLabel={t('General.Info')}
             testID="challenge-info"
           >
             <Image source={challengeImages.info} style={styles.infoPicture} />

@@ -1,6 +1,7 @@
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { useIntl } from '@/core/i18n';
 import { AnimatedPressButton } from '@/core/widgets/AnimatedPressButton';
 import { mirrored } from '@/core/widgets/direction';
 
@@ -27,13 +28,14 @@ export function BackButton({
   disabled?: boolean;
   opacity?: Animated.AnimatedInterpolation<number>;
 }) {
+  const { formatMessage: t } = useIntl();
   return (
     <Animated.View style={[styles.row, { alignItems: isRTL ? 'flex-end' : 'flex-start' }, { opacity }]}>
       <AnimatedPressButton
         onPress={onPress}
         disabled={disabled}
         testID="jackpot-back"
-        accessibilityLabel="back"
+        accessibilityLabel={t('General.Back')}
         containerStyle={styles.back}
       >
         <Image

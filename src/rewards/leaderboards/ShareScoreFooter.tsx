@@ -34,7 +34,11 @@ export function ShareScoreFooter({ currentPlayerScore }: { currentPlayerScore: n
   };
   return (
     <View style={styles.footer}>
-      <AnimatedButton onPress={() => void share()} accessibilityLabel="share" testID="share-score">
+      <AnimatedButton
+        onPress={() => void share()}
+        accessibilityLabel={t('General.Share')}
+        testID="share-score"
+      >
         <Image source={challengeImages.share} style={styles.picture} />
       </AnimatedButton>
     </View>

@@ -92,7 +92,7 @@ export const MainStore = observer(function MainStore({
           {hasMembership ? (
             <AnimatedPressButton
               onPress={() => navigate('MembershipPopup')}
-              accessibilityLabel="Membership"
+              accessibilityLabel={strings('Memberships.Title')}
               testID="membership-button"
             >
               <Image source={shopImages.VIPButton} style={styles.titleButton} />

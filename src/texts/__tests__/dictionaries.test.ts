@@ -422,6 +422,21 @@ describe('keys looked up by the source code', () => {
   });
 });
 
+describe('screen-reader labels', () => {
+  it('come from the dictionaries: no label or hint is written in the source as a text', () => {
+    const root = path.resolve(__dirname, '../..');
+    // a text in quotes, or in back-quotes with nothing put in (a label made of data is fine)
+    const written = /accessibility(?:Label|Hint)=(?:"[^"]*"|\{\s*(?:'[^']*'|"[^"]*"|`[^`$]*`)\s*\})/g;
+    const found = sourceFiles(root).flatMap((file) =>
+      Array.from(
+        fs.readFileSync(file, 'utf8').matchAll(written),
+        (m) => `${path.relative(root, file)}: ${m[0]}`,
+      ),
+    );
+    expect(found).toEqual([]);
+  });
+});
+
 /**
  * Every text literal shaped as a dictionary key under one of the trees' top-level names, wherever it stands:
  * in a lookup call or held in a table (`{ textKey: 'HomePage.Nfc.LinkItem' }`, `['SinInOptions.Title', ...]`)
