@@ -74,6 +74,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'react-native-appsflyer',
       // The services' iOS libraries are static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      // The NFC reader: the iOS usage text and reader entitlement, the Android NFC permission.
+      [
+        'react-native-nfc-manager',
+        { nfcPermission: 'Tap your phone on a game controller or a park card to read it' },
+      ],
     ],
     extra: { ...config.extra, settings },
   };

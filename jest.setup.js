@@ -48,3 +48,8 @@ jest.mock('./src/platform/push/index.native', () => jest.requireActual('./src/pl
 jest.mock('./src/platform/remoteConfig/index.native', () =>
   jest.requireActual('./src/platform/remoteConfig/index.ts'),
 );
+jest.mock('./src/platform/nfc/index.native', () => jest.requireActual('./src/platform/nfc/index.ts'));
+// The NFC library's own mock of its native module, for the phone reader's suite.
+jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>
+  require('react-native-nfc-manager/src/__mocks__/NativeNfcManager'),
+);

@@ -45,6 +45,7 @@ export type { AppLinks } from './links';
 export { camera } from './camera';
 export type { CameraAccess, CameraPermissionStatus } from './camera';
 export { nfc } from './nfc';
-export type { NfcReader } from './nfc';
+export type { NfcReader, NfcTag, NfcTechnology, NfcErrorKind } from './nfc';
+export { NfcFailure, nfcErrorKind } from './nfc';
 export { pictures } from './pictures';
 export type { Pictures, PictureDownload } from './pictures';

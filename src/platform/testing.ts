@@ -11,6 +11,7 @@ import type { Fonts } from './fonts';
 import { listenerSet } from './listeners';
 import { createGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import type { Marketing } from './marketing';
+import { NfcFailure, type NfcErrorKind, type NfcTag, type NfcTechnology } from './nfc/types';
 import type { PassKit } from './passKit';
 import type { PushMessage, PushMessaging, PushPermission } from './push';
 import { createRemoteConfig, type RemoteConfig } from './remoteConfig';
@@ -609,10 +610,24 @@ export function fakeCamera(options: { status?: 'granted' | 'denied' | 'undetermi
   return fake;
 }
 
-/** An NFC reader that is there or not; `pending` keeps the answer back until `answer()`. */
-export function fakeNfc(options: { supported?: boolean; fail?: boolean; pending?: boolean } = {}) {
+/**
+ * An NFC reader that is there or not (`pending` keeps the support answer back until `answer()`), acting as
+ * the reader of `os`. A request for a tag waits until the test holds one to it (`tap(id)`), ends it with a
+ * reader failure (`fail(kind, message)`) or it is released; `calls` lists what the app asked, in order.
+ */
+export function fakeNfc(
+  options: { supported?: boolean; fail?: boolean; pending?: boolean; os?: 'android' | 'ios' } = {},
+) {
   let release: (() => void) | undefined;
-  return {
+  let waiting: { resolve: () => void; reject: (error: Error) => void; technologies: NfcTechnology[] } | null =
+    null;
+  let found: NfcTag | null = null;
+  const calls: string[] = [];
+  const fake = {
+    os: options.os ?? 'android',
+    calls,
+    /** What the next calls of a step reject with, by step name ("start", "getTag", "cancelTechnologyRequest"). */
+    failures: {} as Partial<Record<'start' | 'getTag' | 'cancelTechnologyRequest', Error>>,
     async isSupported() {
       if (options.pending) await new Promise<void>((resolve) => (release = resolve));
       if (options.fail) throw new Error('NFC check failed');
@@ -620,6 +635,63 @@ export function fakeNfc(options: { supported?: boolean; fail?: boolean; pending?
     },
     answer() {
       release?.();
+    },
+    async start() {
+      calls.push('start');
+      if (fake.failures.start) throw fake.failures.start;
+    },
+    requestTechnology(technologies: NfcTechnology[]) {
+      calls.push(`request ${technologies.join(',')}`);
+      found = null;
+      return new Promise<void>((resolve, reject) => {
+        waiting = { resolve, reject, technologies };
+      });
+    },
+    async getTag() {
+      calls.push('getTag');
+      if (fake.failures.getTag) throw fake.failures.getTag;
+      return found;
+    },
+    async cancelTechnologyRequest() {
+      calls.push('release');
+      if (fake.failures.cancelTechnologyRequest) throw fake.failures.cancelTechnologyRequest;
+      found = null;
+      fake.fail('user_cancel', 'cancelled');
+    },
+    async invalidateSessionWithErrorIOS(message: string) {
+      calls.push(`invalidate ${message}`);
+    },
+    /** Whether a request for a tag waits. */
+    get reading() {
+      return waiting !== null;
+    },
+    /** The technologies the waiting request named. */
+    get technologies() {
+      return waiting?.technologies ?? null;
+    },
+    /** Holds a tag to the reader: the waiting request resolves with it (a tag without `id` with `{}`). */
+    tap(id?: string) {
+      const request = waiting;
+      waiting = null;
+      found = id === undefined ? {} : { id };
+      request?.resolve();
+    },
+    fail(kind: NfcErrorKind, message = '') {
+      const request = waiting;
+      waiting = null;
+      request?.reject(new NfcFailure(kind, message));
+    },
+  };
+  return fake;
+}
+
+/** The system alert dialog, keeping what it was asked to show. */
+export function fakeSystemAlert() {
+  const shown: { title: string; message?: string }[] = [];
+  return {
+    shown,
+    show(title: string, message?: string) {
+      shown.push(message === undefined ? { title } : { title, message });
     },
   };
 }

@@ -7,6 +7,11 @@ import { loadSheetKit } from '@/core/widgets/sheets';
  */
 export const playRoutes: RouteEntry[] = [
   {
+    name: 'QuickStartGame',
+    load: () =>
+      Promise.all([import('./quickStart/QuickStartGame'), loadSheetKit()]).then(([m]) => m.QuickStartGame),
+  },
+  {
     name: 'ScannerModal',
     load: () => Promise.all([import('./scanner/ScannerModal'), loadSheetKit()]).then(([m]) => m.ScannerModal),
   },

@@ -28,6 +28,7 @@ import { registerPrizes } from './prizes';
 import { registerOnlineGames } from './onlineGames';
 import { registerReachability } from './reachability';
 import { registerShop } from './shop';
+import { registerNfc } from './nfc';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
@@ -60,4 +61,5 @@ export const registrars: Registrar[] = [
   registerShop,
   registerShopFill,
   registerClubCoupons,
+  registerNfc,
 ];

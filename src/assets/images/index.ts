@@ -23,6 +23,7 @@ export const images = {
   tabScanner: require('./TabBar/scanner.png'),
   dropIcon: require('./Widgets/dropIcon.png'),
   cross: require('./Popup/cross.png'),
+  nfcMark: require('./Nfc/nfc512.png'),
 } as const;
 
 export type ImageName = keyof typeof images;

@@ -66,8 +66,21 @@ export function signedInOverlay(
  * area behind sign-in is listed as `signedInOverlay('Name', () => import('@/area/Name').then((m) => m.Name))`.
  */
 export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] = [
+  {
+    name: 'NfcPromptAndroid',
+    Overlay: signedInOverlay('NfcPromptAndroid', () =>
+      import('@/core/entry/NfcPromptAndroid').then((m) => m.NfcPromptAndroid),
+    ),
+  },
   { name: 'NoInternetBar', Overlay: OfflineBar },
   { name: 'AlertModal', Overlay: AlertModal },
   // The device's authentication prompt stands over everything, as the system's own would.
   { name: 'LocalAuthPrompt', Overlay: LocalAuthPrompt },
+  // The system's alert dialog (drawn by the app only where the system has none).
+  {
+    name: 'SystemAlertDialog',
+    Overlay: signedInOverlay('SystemAlertDialog', () =>
+      import('@/platform/systemAlert').then((m) => m.SystemAlertDialog),
+    ),
+  },
 ];

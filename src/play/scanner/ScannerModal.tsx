@@ -12,10 +12,10 @@ import { logger } from '@/core/utils/logger';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 import { isNotchlessIPhone } from '@/core/widgets/layout';
-import { useSheetKit } from '@/core/widgets/sheets';
 
 import { playImages } from '../images';
 import { fill } from '../Picture';
+import { BottomSheetFrame, sheetStyles } from '../sheets/BottomSheetFrame';
 import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
 import { useDecoderReady } from './qrDecoder';
 import { ScanErrorPopup } from './ScanErrorPopup';
@@ -38,9 +38,8 @@ export const ScannerModal = observer(function ScannerModal({
   const focused = useIsFocused();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const kit = useSheetKit();
   const decoderReady = useDecoderReady();
-  const [snapPoints] = useState(() => [sheetHeight(insets.top)]);
+  const [sheetSize] = useState(() => sheetHeight(insets.top));
   // The flag is set before anything else happens, so a code decoded meanwhile is dropped.
   const scannedRef = useRef(false);
   const [scanned, setScanned] = useState(false);
@@ -74,71 +73,46 @@ export const ScannerModal = observer(function ScannerModal({
     scannedRef.current = false;
   };
 
-  const onClose = useCallback(() => {
-    if (navigation.isFocused()) navigation.goBack();
-  }, [navigation]);
-
   const side = height * 0.285;
-  if (!kit) return <View style={styles.screen} />;
-  const { BottomSheet, BottomSheetView, SheetBackdrop } = kit;
   return (
-    <View style={styles.screen}>
-      <BottomSheet
-        index={0}
-        snapPoints={snapPoints}
-        enablePanDownToClose
-        enableDynamicSizing={false}
-        onClose={onClose}
-        backdropComponent={SheetBackdrop}
-        backgroundStyle={styles.sheetBackground}
-        handleIndicatorStyle={styles.handle}
-      >
-        <BottomSheetView style={styles.content} testID="scanner">
-          <AppText style={styles.subtitle}>{formatMessage('HomePage.QRCode.SubTitle')}</AppText>
-          <AppText numberOfLines={1} adjustsFontSizeToFit style={styles.title}>
-            {formatMessage('HomePage.QRCode.Title')}
-          </AppText>
-          <View style={[styles.square, { width: side, height: side }]}>
-            {focused ? (
-              <CameraView
-                testID="qr-camera"
-                style={StyleSheet.absoluteFill}
-                facing="back"
-                active={focused}
-                barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-                onBarcodeScanned={
-                  scanned || !decoderReady
-                    ? undefined
-                    : (result) => void onQrSuccess(result).catch(scanFailed)
-                }
-              />
-            ) : null}
-            <Image
-              source={playImages.cameraFrame}
-              resizeMode="stretch"
-              style={[fill, scanned ? { tintColor: SCANNED_TINT } : null]}
-            />
-            {scanned ? (
-              <Image
-                testID="qr-scanned"
-                source={playImages.done}
-                resizeMode="contain"
-                style={{ width: side * 0.15, height: side * 0.15 }}
-              />
-            ) : null}
-          </View>
-          <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.instruction}>
-            {formatMessage('HomePage.QRCode.Instruction1')}{' '}
-            <AppText style={styles.instructionAccent}>
-              {formatMessage('HomePage.QRCode.Instruction2')}
-            </AppText>
-          </AppText>
-          {errorShown ? (
-            <ScanErrorPopup errorText={formatMessage(QR_DECODE_ERROR)} onClose={closeError} />
-          ) : null}
-        </BottomSheetView>
-      </BottomSheet>
-    </View>
+    <BottomSheetFrame height={sheetSize} navigation={navigation} testID="scanner">
+      <AppText style={sheetStyles.subtitle}>{formatMessage('HomePage.QRCode.SubTitle')}</AppText>
+      <AppText numberOfLines={1} adjustsFontSizeToFit style={sheetStyles.title}>
+        {formatMessage('HomePage.QRCode.Title')}
+      </AppText>
+      <View style={[styles.square, { width: side, height: side }]}>
+        {focused ? (
+          <CameraView
+            testID="qr-camera"
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            active={focused}
+            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+            onBarcodeScanned={
+              scanned || !decoderReady ? undefined : (result) => void onQrSuccess(result).catch(scanFailed)
+            }
+          />
+        ) : null}
+        <Image
+          source={playImages.cameraFrame}
+          resizeMode="stretch"
+          style={[fill, scanned ? { tintColor: SCANNED_TINT } : null]}
+        />
+        {scanned ? (
+          <Image
+            testID="qr-scanned"
+            source={playImages.done}
+            resizeMode="contain"
+            style={{ width: side * 0.15, height: side * 0.15 }}
+          />
+        ) : null}
+      </View>
+      <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.instruction}>
+        {formatMessage('HomePage.QRCode.Instruction1')}{' '}
+        <AppText style={styles.instructionAccent}>{formatMessage('HomePage.QRCode.Instruction2')}</AppText>
+      </AppText>
+      {errorShown ? <ScanErrorPopup errorText={formatMessage(QR_DECODE_ERROR)} onClose={closeError} /> : null}
+    </BottomSheetFrame>
   );
 });
 
@@ -147,12 +121,6 @@ function scanFailed(failure: unknown) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  sheetBackground: { backgroundColor: AppColors.bgColor },
-  handle: { backgroundColor: 'rgba(255,255,255,0.5)' },
-  content: { flex: 1, alignItems: 'center', paddingHorizontal: '6%', paddingTop: 8 },
-  subtitle: { fontSize: 18, color: AppColors.Popup.text },
-  title: { fontSize: 34, color: AppColors.Popup.title, marginBottom: 14 },
   square: {
     borderRadius: 18,
     overflow: 'hidden',
