@@ -48,6 +48,15 @@ jest.mock('./src/platform/push/index.native', () => jest.requireActual('./src/pl
 jest.mock('./src/platform/remoteConfig/index.native', () =>
   jest.requireActual('./src/platform/remoteConfig/index.ts'),
 );
+jest.mock('./src/platform/attribution/index.native', () =>
+  jest.requireActual('./src/platform/attribution/index.ts'),
+);
+jest.mock('./src/platform/googleSignIn/index.native', () =>
+  jest.requireActual('./src/platform/googleSignIn/index.ts'),
+);
+jest.mock('./src/platform/appleSignIn/index.native', () =>
+  jest.requireActual('./src/platform/appleSignIn/index.ts'),
+);
 jest.mock('./src/platform/nfc/index.native', () => jest.requireActual('./src/platform/nfc/index.ts'));
 // The NFC library's own mock of its native module, for the phone reader's suite.
 jest.mock('react-native-nfc-manager/dist/src/NativeNfcManager', () =>

@@ -1,4 +1,5 @@
-import { NativeModules, TurboModuleRegistry } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
+import { NativeModules } from 'react-native';
 
 import { ServiceError } from './serviceRequest';
 
@@ -19,7 +20,7 @@ export function nativeLibrary<T>(
   return () => {
     if (!loaded) {
       try {
-        const missing = nativeModules.filter((name) => !nativeModulePresent(name));
+        const missing = nativeModules.filter((name) => !nativeProbe.present(name));
         if (missing.length) throw new Error(`no native module ${missing.join(', ')}`);
         loaded = { library: load() };
       } catch (error) {
@@ -31,14 +32,17 @@ export function nativeLibrary<T>(
   };
 }
 
-/** Whether the build holds a native module (a turbo module or one of the bridge). */
-export function nativeModulePresent(name: string): boolean {
+/** Whether the build holds a native module (an Expo module, a turbo module or one of the bridge). */
+function nativeModulePresent(name: string): boolean {
   try {
-    return TurboModuleRegistry.get(name) != null || NativeModules[name] != null;
+    return requireOptionalNativeModule(name) != null || NativeModules[name] != null;
   } catch {
     return false;
   }
 }
+
+/** The check of a native module's presence (a seam: suites make the build hold what they test). */
+export const nativeProbe = { present: nativeModulePresent };
 
 /** The failure of a service whose phone library is not available in this build. */
 export function unavailable(code: string, service: string): ServiceError {

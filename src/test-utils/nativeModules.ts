@@ -1,4 +1,4 @@
-import { TurboModuleRegistry } from 'react-native';
+import { nativeProbe } from '@/platform/nativeLibrary';
 
 /**
  * Makes the build look as if it held the named native modules (every one with `'all'`), as a phone build
@@ -7,9 +7,7 @@ import { TurboModuleRegistry } from 'react-native';
  */
 export function nativeModules(present: readonly string[] | 'all'): jest.SpyInstance {
   jest
-    .spyOn(TurboModuleRegistry, 'get')
-    .mockImplementation((name: string) =>
-      present === 'all' || present.includes(name) ? ({} as never) : null,
-    );
+    .spyOn(nativeProbe, 'present')
+    .mockImplementation((name: string) => present === 'all' || present.includes(name));
   return jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 }
