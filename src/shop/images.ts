@@ -11,4 +11,13 @@ export const shopImages = {
   HalfGreenButton: require('../assets/images/Store/HalfGreenButton.png'),
   YellowBannerSmall: require('../assets/images/Store/YellowBannerSmall.png'),
   PackCoinBG: require('../assets/images/Store/PackCoinBG.png'),
+  SecurePayment: require('../assets/images/Store/SecurePayment.png'),
+  QuestionMark: require('../assets/images/Store/QuestionMark.png'),
+  Membership: require('../assets/images/Store/Membership.png'),
+  OrderSuccess: require('../assets/images/Store/OrderSuccess.png'),
+  OrderFailure: require('../assets/images/Store/OrderFailure.png'),
+  /** The kit's popup frame and close crosses. */
+  PopupFrame: require('../assets/images/Popup/frame.png'),
+  Close: require('../assets/images/play/cross.png'),
+  Background: require('../assets/images/Loading/background.png'),
 } as const;

@@ -61,3 +61,19 @@ export function couponPageAddress(storeUrl: string, idToken: string, couponCode:
 export function redeemPageAddress(storeUrl: string, idToken: string): string {
   return `${storeUrl}/club/coupon/redeemExternalCoupon?idToken=${enc(idToken)}&is_app_club=1`;
 }
+
+/** The card checkout of the cart; the coupon, when one is given, applied by the shop. */
+export function checkoutAddress(storeUrl: string, idToken: string, couponCode?: string | null): string {
+  const coupon = couponCode ? `&coupon_code=${enc(couponCode)}` : '';
+  return `${storeUrl}checkout?idToken=${enc(idToken)}${coupon}`;
+}
+
+/** The player's past orders. */
+export function orderHistoryAddress(storeUrl: string, idToken: string): string {
+  return `${storeUrl}sales/order/history/?idToken=${enc(idToken)}`;
+}
+
+/** The player's coupons; the shop joins it to the store view's base with a slash of its own. */
+export function myCouponsAddress(storeUrl: string, idToken: string): string {
+  return `${storeUrl}/quorsalesrule?idToken=${enc(idToken)}`;
+}

@@ -4,3 +4,22 @@ import type { RouteEntry } from '@/core/navigation/routes';
 export const shopTabRoutes: RouteEntry[] = [
   { name: 'MainStore', load: () => import('./storeTab/MainStore').then((m) => m.MainStore) },
 ];
+
+/** The shop's screens of the signed-in stack: its pages in the web view, the membership, the order results. */
+export const shopRoutes: RouteEntry[] = [
+  { name: 'StoreView', load: () => import('./webPages').then((m) => m.StoreView) },
+  { name: 'ExternalLink', load: () => import('./webPages').then((m) => m.ExternalLink) },
+  { name: 'MyCoupons', load: () => import('./webPages').then((m) => m.MyCoupons) },
+  { name: 'Memberships', load: () => import('./membership').then((m) => m.Memberships) },
+  { name: 'PaymentPending', load: () => import('./orders').then((m) => m.PaymentPending) },
+  { name: 'OrderConfirmed', load: () => import('./orders').then((m) => m.OrderConfirmed) },
+  { name: 'OrderCancelled', load: () => import('./orders').then((m) => m.OrderCancelled) },
+  { name: 'OrderFailed', load: () => import('./orders').then((m) => m.OrderFailed) },
+];
+
+/** The shop's modal routes of the root stack: the membership offer and the two order notices. */
+export const shopModalRoutes: RouteEntry[] = [
+  { name: 'MembershipPopup', load: () => import('./membership').then((m) => m.MembershipPopup) },
+  { name: 'SharePaymentModal', load: () => import('./orders').then((m) => m.SharePaymentModal) },
+  { name: 'FirstDepositRewardModal', load: () => import('./orders').then((m) => m.FirstDepositRewardModal) },
+];

@@ -10,7 +10,7 @@ import { onlineGamesRoutes } from '@/onlinegames/routes';
 import { playRoutes } from '@/play/routes';
 import { prizeRoutes } from '@/prizes/routes';
 import { rewardsRoutes } from '@/rewards/routes';
-import { shopTabRoutes } from '@/shop/routes';
+import { shopModalRoutes, shopRoutes, shopTabRoutes } from '@/shop/routes';
 import { signInRoutes } from '@/signin/routes';
 
 import { lazyScreen, type LazyScreen } from './lazyScreen';
@@ -65,10 +65,11 @@ export const appRoutes: RouteEntry[] = [
   ...onlineGamesRoutes,
   ...prizeRoutes,
   ...progressRoutes,
+  ...shopRoutes,
 ];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */
-export const modalRoutes: RouteEntry[] = [...playRoutes];
+export const modalRoutes: RouteEntry[] = [...playRoutes, ...shopModalRoutes];
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;

@@ -1,0 +1,2 @@
+export { MembershipPopup } from './MembershipPopup';
+export { Memberships } from './Memberships';

@@ -1,0 +1,2 @@
+export { OrderConfirmed, OrderCancelled, OrderFailed, PaymentPending } from './OrderScreens';
+export { SharePaymentModal, FirstDepositRewardModal } from './OrderNotices';

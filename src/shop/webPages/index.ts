@@ -1,0 +1,3 @@
+export { StoreView } from './StoreView';
+export { ExternalLink } from './ExternalLink';
+export { MyCoupons } from './MyCoupons';
