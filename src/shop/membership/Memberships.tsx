@@ -10,7 +10,7 @@ import { logger } from '@/core/utils';
 import { AnimatedPressButton, AppColors, AppText, ButtonComponent, ScreenHeader } from '@/core/widgets';
 import { analytics } from '@/platform';
 import { systemBrowser } from '@/platform/browser';
-import { policyUrl } from '@/signin/policyLinks';
+import { policyUrl } from '@/core/utils/policyLinks';
 
 import { shopImages } from '../images';
 import { attributeOf } from '../products';
@@ -113,7 +113,7 @@ export const Memberships = observer(function Memberships() {
         <View style={styles.body}>
           <AnimatedPressButton
             onPress={() => navigate('ExternalLink', { url: strings('Memberships.MoreInfoURL') })}
-            accessibilityLabel="info"
+            accessibilityLabel={strings('General.Info')}
             containerStyle={styles.info}
             testID="memberships-info"
           >
