@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { expect, resetPark, startAsDemoPlayer, test } from './fixtures';
+import { expect, resetPark, setProfileLanguage, startAsDemoPlayer, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
 
 /** The code printed on the park's machine 1004 (5 game coins a game, tickets out). */
@@ -73,6 +73,7 @@ test('a machine scanned by its QR code is played and wins 25 tickets, and the he
   await expect(page.getByTestId('win-view')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Tickets', { exact: true })).toBeVisible();
   await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 5000 });
+  await expect(page.getByText('You Won!')).toBeInViewport();
   await page.screenshot({ path: 'e2e/output/play-win.png' });
   expect(await balanceOf(page, 'Tickets')).toBe(75);
   // after the win view the card comes back with its machine, ready for another game
@@ -81,6 +82,23 @@ test('a machine scanned by its QR code is played and wins 25 tickets, and the he
   await expect(page.getByTestId('machine-card')).toHaveCount(0);
   await expect(page.getByTestId('header-tickets-amount')).toHaveText('75');
   expect(consoleErrors).toEqual([]);
+});
+
+test('in Hebrew the win view carries its headline in Hebrew, the banner fully in view', async ({ page }) => {
+  test.setTimeout(90_000);
+  await resetPark(page);
+  await setProfileLanguage(page, PLAYER, 'he-IL');
+  await startAsDemoPlayer(page, PLAYER);
+  await page.goto('/');
+  await page.getByTestId('tab-scan').click();
+  await expect(page.getByTestId('machine-card')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('main-button').click();
+  await expect(page.getByText('בואו נשחק')).toBeVisible();
+  await finishGame(page, 'tickets', 25);
+  await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 10_000 });
+  await expect(page.getByText('ניצחת!')).toBeInViewport();
+  await page.waitForTimeout(800); // the banner's fall
+  await page.screenshot({ path: 'e2e/output/play-win-he-IL.png' });
 });
 
 test('a failed game that was paid back ends on the refund sheet with the coins returned', async ({

@@ -72,6 +72,15 @@ export const RenderWinTickets = observer(function RenderWinTickets({
           style={[styles.banner, { marginTop: animateWinTicketBanner.interpolate(BANNER_KEYFRAMES) }]}
         >
           <Image source={playImages.wonTicketsBanner} resizeMode="contain" style={fill} />
+          <View style={styles.ribbon}>
+            <AppText
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.headline, { fontFamily: settingsStore.newFontBold }]}
+            >
+              {formatMessage('Play.Won.Title')}
+            </AppText>
+          </View>
         </Animated.View>
       </View>
     </View>
@@ -89,4 +98,21 @@ const styles = StyleSheet.create({
   label: { fontSize: 30, color: '#fff', maxWidth: '35%' },
   bannerLayer: { ...cover, alignItems: 'center' },
   banner: { width: '82%', aspectRatio: 0.91 },
+  // the ribbon's band in the banner picture
+  ribbon: {
+    position: 'absolute',
+    left: '22%',
+    right: '22%',
+    top: '78%',
+    height: '13%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headline: {
+    fontSize: 30,
+    color: '#fff',
+    textAlign: 'center',
+    textShadowColor: '#1B103B',
+    textShadowRadius: 4,
+  },
 });
