@@ -27,3 +27,91 @@ for (const language of ['en-US', 'he-IL'] as const) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+/** A message the park's services push to the page, received while the app is in the foreground. */
+async function pushReceived(
+  page: Page,
+  data: Record<string, unknown>,
+  notification?: { title?: string; body?: string },
+) {
+  const reply = await control<{ status: boolean; error?: string }>(page, 'POST', 'push', {
+    kind: 'received',
+    data,
+    notification,
+  });
+  expect(reply).toMatchObject({ status: true });
+}
+
+/** Waits until the page has reached the push service, so that a message finds its device. */
+async function waitForPushDevice(page: Page) {
+  await expect
+    .poll(async () => (await control<{ devices: string[] }>(page, 'GET', 'push')).devices.length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(0);
+}
+
+async function swipeUp(page: Page, testID: string, distance: number) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 6; step += 1) await page.mouse.move(x, y - (distance * step) / 6);
+  await page.mouse.up();
+}
+
+test('a standard message drops a banner, a swipe up closes it, a tap on the next opens its link', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startAsDemoPlayer(page);
+  await page.goto('/');
+  await expect(page.getByTestId('header-avatar')).toBeVisible({ timeout: 20_000 });
+  await waitForPushDevice(page);
+  const link = { deeplink: 'zelvanaarcade://app/NextLevelDetails', image: '' };
+  await pushReceived(page, link, { title: 'Level up faster', body: 'See what the next level brings' });
+  await expect(page.getByTestId('standard-banner')).toBeVisible();
+  await expect(page.getByText('Level up faster')).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'standard-banner-en-US');
+  await swipeUp(page, 'standard-banner-body', 60);
+  await expect(page.getByTestId('standard-banner')).toHaveCount(0);
+  await expect(page.getByTestId('next-level-screen')).toHaveCount(0);
+
+  await pushReceived(page, link, { title: 'Level up faster', body: 'Tap to see' });
+  await expect(page.getByText('Tap to see')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.getByTestId('standard-banner-body').click();
+  await expect(page.getByTestId('standard-banner')).toHaveCount(0);
+  await expect(page.getByTestId('xp-points')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the jackpot and challenge banners in Hebrew, the cross closing one of them', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setProfileLanguage(page, 'demo-maya', 'he-IL');
+  await startAsDemoPlayer(page);
+  await page.goto('/');
+  await expect(page.getByTestId('header-avatar')).toBeVisible({ timeout: 20_000 });
+  await waitForPushDevice(page);
+  await pushReceived(page, { jackpot_id: '7', jackpot_round_id: '70' });
+  await expect(page.getByTestId('jackpot-banner')).toBeVisible({ timeout: 5000 });
+  await page.waitForTimeout(800);
+  await shot(page, 'jackpot-banner-he-IL');
+  await page.getByTestId('jackpot-banner-cross').click();
+  await expect(page.getByTestId('jackpot-banner')).toHaveCount(0);
+  await pushReceived(
+    page,
+    { challenge_id: '302', Challenge_description: 'Play 3 games', Reward_Icon: '' },
+    { body: 'השלמתם את האתגר וזכיתם ב-20 מטבעות' },
+  );
+  await expect(page.getByTestId('challenge-banner')).toBeVisible();
+  await page.waitForTimeout(800);
+  await shot(page, 'challenge-banner-he-IL');
+  await page.getByTestId('challenge-banner-body').click();
+  await expect(page.getByTestId('challenges-screen')).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});

@@ -74,6 +74,31 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
   },
   { name: 'NoInternetBar', Overlay: OfflineBar },
   { name: 'AlertModal', Overlay: AlertModal },
+  // The banners lie below the modal popups, which open as windows of their own.
+  {
+    name: 'JackpotNotificationBanner',
+    Overlay: signedInOverlay('JackpotNotificationBanner', () =>
+      import('@/home/overlays').then((m) => m.JackpotNotificationBanner),
+    ),
+  },
+  {
+    name: 'ChallengeNotificationBanner',
+    Overlay: signedInOverlay('ChallengeNotificationBanner', () =>
+      import('@/home/overlays').then((m) => m.ChallengeNotificationBanner),
+    ),
+  },
+  {
+    name: 'StandardNotificationBanner',
+    Overlay: signedInOverlay('StandardNotificationBanner', () =>
+      import('@/home/overlays').then((m) => m.StandardNotificationBanner),
+    ),
+  },
+  {
+    name: 'WinTicketNotificationBanner',
+    Overlay: signedInOverlay('WinTicketNotificationBanner', () =>
+      import('@/home/overlays').then((m) => m.WinTicketNotificationBanner),
+    ),
+  },
   // The device's authentication prompt stands over everything, as the system's own would.
   { name: 'LocalAuthPrompt', Overlay: LocalAuthPrompt },
   // The system's alert dialog (drawn by the app only where the system has none).

@@ -466,7 +466,9 @@ export class HomeStore {
     setTimeout(() => this.clearChallengeTexts(), BANNER_TEXTS_CLEAR_MS);
   }
 
+  /** The closed banner's texts go, unless a new message has raised the banner again meanwhile. */
   private clearChallengeTexts(): void {
+    if (this.challengeNotification) return;
     this.challengeRewards = null;
     this.challengeNotificationBody = '';
   }
@@ -478,6 +480,7 @@ export class HomeStore {
   }
 
   private clearStandardTexts(): void {
+    if (this.StandardNotification) return;
     this.soliticsNotificationData = null;
     this.notification_title = '';
     this.notification_body = '';

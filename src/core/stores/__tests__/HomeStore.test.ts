@@ -1,3 +1,4 @@
+import { APIV4 } from '@/core/api';
 import { configureSettings } from '@/core/config';
 import * as RootNavigation from '@/core/navigation/RootNavigation';
 import { HomeStore } from '@/core/stores/HomeStore';
@@ -357,6 +358,35 @@ describe('closing what a message raised', () => {
       null,
     ]);
     expect(phone.portraitLocked).toBe(true);
+  });
+
+  it('keeps a message that arrives within 350 ms of a close, for both banners', async () => {
+    const challenges = jest
+      .spyOn(APIV4, 'getChallenges')
+      .mockResolvedValue({ status: true, error: '' } as never);
+    const { home } = setup();
+    await home.handleNotification(
+      message({ deeplink: 'zelvanaarcade://app/Wallet' }, { title: 'Old', body: 'B' }),
+    );
+    await home.handleNotification(message({ challenge_id: '1', Reward_Icon: 'old.png' }, { body: 'Old' }));
+    home.closeSoliticsNotification();
+    home.closeChallengeNotification();
+    jest.advanceTimersByTime(200);
+    await home.handleNotification(
+      message({ deeplink: 'zelvanaarcade://app/Challenges' }, { title: 'New', body: 'N' }),
+    );
+    await home.handleNotification(message({ challenge_id: '2', Reward_Icon: 'new.png' }, { body: 'New' }));
+    await flush();
+    jest.advanceTimersByTime(200);
+    expect([home.StandardNotification, home.notification_title, home.notification_body]).toEqual([
+      true,
+      'New',
+      'N',
+    ]);
+    expect(home.soliticsNotificationData?.deeplink).toBe('zelvanaarcade://app/Challenges');
+    expect([home.challengeNotification, home.challengeNotificationBody]).toEqual([true, 'New']);
+    expect(home.challengeRewards?.Reward_Icon).toBe('new.png');
+    challenges.mockRestore();
   });
 
   it('closes the quick-game notice 3000 ms after the game started', () => {
