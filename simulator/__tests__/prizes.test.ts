@@ -35,9 +35,9 @@ describe('prize catalogue and orders', () => {
     (await park.call(uid, 'CheckPlayerGift', { ClientId: 24, GiftId })).Result;
 
   describe('the catalogue', () => {
-    it('has thirty-five prizes in six categories, some sent the way loose backends send them', async () => {
+    it('has thirty-six prizes in six categories, some sent the way loose backends send them', async () => {
       const gifts = await prizes('demo-maya');
-      expect(gifts).toHaveLength(35);
+      expect(gifts).toHaveLength(36);
       expect(gifts[0]).toEqual({
         Id: 2001,
         Name: 'Giant Teddy Bear',
@@ -60,6 +60,8 @@ describe('prize catalogue and orders', () => {
       expect(odd(2504)).toMatchObject({ Position: 3, Categories: null });
       expect('Tickets' in odd(2505)).toBe(false);
       expect(gifts.find((g) => g.Id === 2201)).toMatchObject({ Type: 1, TypeName: 'Virtual' });
+      // one prize's type and type name disagree
+      expect(odd(2506)).toMatchObject({ Type: 1, TypeName: 'Physical' });
       const categories = await park.call('demo-maya', 'GetPrizesCategories', { ...L, Country: 'IL' });
       expect(categories.Categories.map((c: Reply) => c.Name)).toEqual([
         'Toys & Plush',
@@ -82,7 +84,7 @@ describe('prize catalogue and orders', () => {
       expect((await prizes('demo-maya', { Language: 'he-IL' }))[0].Name).toBe('דובי ענק');
       // The pizza voucher is offered in Israel only; without a country the whole catalogue shows.
       expect((await prizes('demo-maya', { Country: 'RS' })).some((g) => g.Id === 2205)).toBe(false);
-      expect(await prizes('demo-maya', { Country: undefined })).toHaveLength(35);
+      expect(await prizes('demo-maya', { Country: undefined })).toHaveLength(36);
     });
 
     it('serves a picture of every prize', async () => {
@@ -109,9 +111,9 @@ describe('prize catalogue and orders', () => {
 
   describe('pickup sites', () => {
     it.each([
-      ['IL', 'en-US', [1, 2, 3, 4]],
+      ['IL', 'en-US', [1, 2, 3, 4, 8, 9, 10]],
       ['rs', 'sr-SP', [5, 6]],
-      ['', 'en-US', [1, 2, 3, 4, 5, 6, 7]],
+      ['', 'en-US', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
       ['FR', 'en-US', []],
     ])('of the country %j', async (Country, Language, ids) => {
       const reply = await park.call('demo-maya', 'GetSites', { ClientId: 24, Country, Language });
@@ -154,6 +156,14 @@ describe('prize catalogue and orders', () => {
         [2203, null],
         [2201, null],
       ]);
+    });
+
+    it('goes by the type name: a prize named Physical needs a site whatever its type', async () => {
+      expect(await order('demo-maya', { GiftId: 2506 })).toMatchObject({
+        status: false,
+        error_code: '400093',
+      });
+      expect(await order('demo-maya', { GiftId: 2506, SiteId: 8 })).toMatchObject({ status: true });
     });
 
     it('counts down a prize in stock until it is gone', async () => {

@@ -57,11 +57,11 @@ describe('the reward, prize and online-game clients against the park', () => {
   });
 
   it('loads the catalogue and orders a virtual prize without a site', async () => {
-    expect((await APIV4.getPlayerPrizes()).Gifts).toHaveLength(35);
+    expect((await APIV4.getPlayerPrizes()).Gifts).toHaveLength(36);
     expect((await APIV4.getPrizesCategories()).Categories).toHaveLength(6);
     expect((await APIV4.getPlayerPrizesForCategory(3)).Gifts).toHaveLength(6);
     expect((await APIV4.checkPlayerGift(2204)).Result).toBe(true);
-    expect((await APIV4.getSites('IL', 'en-US')).Sites).toHaveLength(4);
+    expect((await APIV4.getSites('IL', 'en-US')).Sites).toHaveLength(7);
     const ordered = await APIV4.orderPlayerPrize(
       'Virtual',
       2204,

@@ -8,7 +8,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import type { Prize } from '@/core/api/records';
 import { formatNumber } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AppText, Greyscale } from '@/core/widgets';
+import { AppText, Greyscale, rowDirection } from '@/core/widgets';
 
 import { isLocked, priceOf } from './catalogue';
 import { prizeImages } from './images';
@@ -77,15 +77,20 @@ export const PriceRow = observer(function PriceRow({
   height,
   greyPicture = false,
   greyNumber = false,
+  mirrored = false,
+  testID = 'prize-price',
 }: {
   prize: Prize;
   height: number;
   greyPicture?: boolean;
   greyNumber?: boolean;
+  /** Runs from right to left (in a mirrored row of a right-to-left language). */
+  mirrored?: boolean;
+  testID?: string;
 }) {
   const { store, settingsStore } = useStores();
   return (
-    <View style={[styles.priceRow, { height }]} testID="prize-price">
+    <View style={[styles.priceRow, { height, flexDirection: rowDirection(mirrored) }]} testID={testID}>
       {store.ticketsImage ? (
         <Greyscale amount={greyPicture ? 1 : 0} style={{ width: height * TICKET_ASPECT, height }}>
           <Image source={{ uri: store.ticketsImage }} resizeMode="contain" style={styles.fill} />

@@ -8,4 +8,7 @@ export const prizeRoutes: RouteEntry[] = [
   { name: 'Goal', load: () => screens().then((m) => m.Goals) },
   { name: 'PrizeByCategory', load: () => screens().then((m) => m.PrizeByCategory) },
   { name: 'PrizeInfo', load: () => screens().then((m) => m.PrizeInfo) },
+  { name: 'OrderGift', load: () => screens().then((m) => m.OrderGift) },
+  { name: 'ConfirmOrder', load: () => screens().then((m) => m.ConfirmOrder) },
+  { name: 'OrderSuccess', load: () => screens().then((m) => m.OrderSuccess) },
 ];

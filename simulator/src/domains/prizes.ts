@@ -141,7 +141,7 @@ export class PrizesDomain {
       Position: prize.Position,
       Categories: categories.length ? categories : null,
       Type: prize.Type,
-      TypeName: TYPE_NAMES[prize.Type] ?? '',
+      TypeName: typeNameOf(prize),
       ...prize.Wire,
     };
     for (const field of prize.Omit ?? []) delete sent[field];
@@ -191,7 +191,8 @@ export class PrizesDomain {
   /** Orders a prize: its tickets are taken; a physical prize needs a pickup site. */
   order(player: SimPlayer, input: OrderInput, now = Date.now()): SimOrder {
     const prize = this.prize(input.GiftId);
-    const virtual = TYPE_NAMES[prize.Type] === VIRTUAL;
+    // the backend goes by the type name the catalogue sends, as the app's order form does
+    const virtual = typeNameOf(prize) === VIRTUAL;
     let siteId: number | null = null;
     if (!virtual) {
       if (!input.SiteId) return refusePrize('siteRequired');
@@ -248,6 +249,12 @@ export class PrizesDomain {
       Gift: { Id: prize.Id, Name: localize(prize.Name, player.profile.Language), Tickets: prize.Tickets },
     };
   }
+}
+
+/** The type name a prize is sent with: its `Wire` form when it has one, else the name of its `Type`. */
+function typeNameOf(prize: SimPrize): string {
+  const sent = prize.Wire?.TypeName;
+  return typeof sent === 'string' ? sent : (TYPE_NAMES[prize.Type] ?? '');
 }
 
 /** An e-mail address: something, "@", and a domain with at least one dot, without blanks. */

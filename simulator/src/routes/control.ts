@@ -39,10 +39,8 @@ export const registerControl: Registrar = (sim) => {
   });
   route('GET', 'requests', (r) => {
     const q = r.query as { operation?: string; since?: string };
-    return {
-      status: true,
-      requests: sim.requests.list({ operation: q.operation, since: Number(q.since) || 0 }),
-    };
+    const requests = sim.requests.list({ operation: q.operation, since: Number(q.since) || 0 });
+    return { status: true, count: requests.length, requests };
   });
   route('DELETE', 'requests', () => {
     sim.requests.clear();

@@ -1,26 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { APIV4 } from '@/core/api/APIV4';
-import { endSessions, setupSessions, signedInPlayer } from '@/test-utils/session';
+import { endSessions, setupSessions } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
-import { prize, renderPrizes, stackNames } from './harness';
+import { mayasSession, prize, renderPrizes, stackNames } from './harness';
 
 const park = setupPark();
 setupSessions();
 
-/** Maya's session, opened as the app opens it, with the catalogue it loads in. */
-async function mayasSession() {
-  const player = await signedInPlayer(park, 'demo-maya');
-  const { store } = player;
-  store.user = player.user;
-  await store.init();
-  await store.getPlayerPrizes();
-  return store;
-}
-
 async function mayaWith(giftId: number) {
-  const store = await mayasSession();
+  const store = await mayasSession(park);
   const gift = store.playerPrizes.find((p) => p.Id === giftId)!;
   renderPrizes(store, 'PrizeInfo', { PrizeDetails: gift });
   await screen.findByTestId('prize-info-screen');
@@ -79,7 +69,7 @@ describe('a catalogue larger than a page', () => {
   });
 
   it('asks page after page while pages come back full, and shows it whole', async () => {
-    const store = await mayasSession();
+    const store = await mayasSession(park);
     const starts: number[] = [];
     jest.spyOn(APIV4, 'getPlayerPrizes').mockImplementation(async (start = 1) => {
       starts.push(start);
@@ -91,7 +81,7 @@ describe('a catalogue larger than a page', () => {
   });
 
   it('keeps the list it had when a later page fails', async () => {
-    const store = await mayasSession();
+    const store = await mayasSession(park);
     const before = store.playerPrizes;
     expect(before.length).toBeGreaterThan(0);
     jest.spyOn(APIV4, 'getPlayerPrizes').mockImplementation(async (start = 1) => {
@@ -118,6 +108,6 @@ describe('a catalogue larger than a page', () => {
         return (reply.json() as { Gifts: unknown[] }).Gifts.length;
       }),
     );
-    expect(pages).toEqual([500, 135]);
+    expect(pages).toEqual([500, 136]);
   });
 });

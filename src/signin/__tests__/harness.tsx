@@ -65,18 +65,7 @@ export function renderSignIn<R extends keyof SignInParams>(
   return { ...view, store, nav };
 }
 
-/** The texts the error popup shows, in order (each one 50 ms after it was raised). */
-export function alertsOf(store: Store): string[] {
-  const shown: string[] = [];
-  reaction(
-    () => [store.errorText, store.alertModalVisible] as const,
-    ([text, visible]) => {
-      if (visible && text !== null) shown.push(text);
-      if (visible) store.hideAlertModal();
-    },
-  );
-  return shown;
-}
+export { alertsOf } from '@/test-utils/alerts';
 
 /** The values the loading flag took, in order. */
 export function loadingOf(store: Store): boolean[] {
