@@ -238,8 +238,14 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
       <ScreenHeader
         showBalance
         customRightComponent={
-          <AnimatedPressButton accessibilityLabel="?" testID="order-question">
-            <Image source={orderImages.question} style={styles.question} />
+          // The question button answers nothing yet, so screen readers are not offered it.
+          <AnimatedPressButton testID="order-question">
+            <Image
+              source={orderImages.question}
+              style={styles.question}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
           </AnimatedPressButton>
         }
       />
