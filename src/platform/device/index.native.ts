@@ -1,0 +1,37 @@
+import * as Application from 'expo-application';
+import { randomUUID } from 'expo-crypto';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
+
+import { platformModule } from '../seam';
+import { sharedDevice } from './shared';
+import type { Device } from './types';
+
+export type { AppStateName, Device } from './types';
+export { clockOffsetMinutes, zoneOffsetMinutes } from './timeZones';
+
+/** The install id: Android's id of the app's signing key and user, or iOS's id for the vendor. */
+async function nativeInstallId(): Promise<string> {
+  const id =
+    Platform.OS === 'android' ? Application.getAndroidId() : await Application.getIosIdForVendorAsync();
+  return id || randomUUID();
+}
+
+export function createDevice(): Device {
+  let uniqueId: Promise<string> | undefined;
+  return {
+    ...sharedDevice(),
+    getUniqueId() {
+      uniqueId ??= nativeInstallId();
+      return uniqueId;
+    },
+    async lockPortrait() {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    },
+    async unlockOrientations() {
+      await ScreenOrientation.unlockAsync();
+    },
+  };
+}
+
+export const device = platformModule<Device>(createDevice);
