@@ -22,7 +22,7 @@ describe('online games and played-games history', () => {
   const names = (games: Reply[]) => games.map((g) => g.Name);
 
   describe('the catalogue', () => {
-    it('lists the ten games by name, with the three most promoted apart', async () => {
+    it('lists the ten games by name, with the four promoted ones apart', async () => {
       const reply = await list({ Start: 1, Count: 100, Sort: 'Name' });
       expect(names(reply.Games)).toEqual([
         'Brick Breaker',
@@ -36,7 +36,14 @@ describe('online games and played-games history', () => {
         'Treasure Trail AR',
         'Word Quest',
       ]);
-      expect(names(reply.Top3Games)).toEqual(['Galaxy Blaster', 'Candy Match', 'Treasure Trail AR']);
+      expect(names(reply.Top3Games)).toEqual([
+        'Galaxy Blaster',
+        'Candy Match',
+        'Treasure Trail AR',
+        'Brick Breaker',
+      ]);
+      // one game's category id goes out as text, as some catalogue versions send it
+      expect(reply.Games.find((g: Reply) => g.Id === 5).CategoryId).toBe('1');
       expect(reply.Games.find((g: Reply) => g.Id === 4)).toEqual({
         Id: 4,
         MachineId: 9004,
@@ -226,6 +233,25 @@ describe('online games and played-games history', () => {
           TicketsWon: 12,
         },
       ]);
+    });
+
+    it('seeds played games before those recorded, from the control request', async () => {
+      const before = (await history('demo-maya', 1, 100)).length;
+      expect(await park.control('games/history', { uid: 'demo-maya', count: 50 })).toEqual({
+        status: true,
+        count: before + 50,
+      });
+      const all = [...(await history('demo-maya', 1, 100)), ...(await history('demo-maya', 101, 100))];
+      expect(all).toHaveLength(before + 50);
+      const times = all.map((e) => Date.parse(e.Created));
+      expect([...times].sort((a, b) => b - a)).toEqual(times);
+      expect(all.slice(before).map((e) => e.Name)).not.toContain('Treasure Trail AR');
+      expect(await park.control('games/history', { uid: 'demo-maya', count: 2001 })).toMatchObject({
+        status: false,
+      });
+      expect(await park.control('games/history', { uid: 'nobody', count: 1 })).toMatchObject({
+        status: false,
+      });
     });
 
     it.each([

@@ -12,6 +12,9 @@ import type { ParkText, RewardKey, SimGame, SimMachine, SimPlayer, SimState } fr
 
 const COMPANION_APP: typeof COMPANION_APP_GAME_KIND = 1;
 const MINUTE = 60 * 1000;
+const MAX_PROMOTED = 4;
+/** The most played games one control request seeds. */
+export const MAX_SEEDED_HISTORY = 2000;
 
 export interface SimOnlineGame {
   Id: number;
@@ -19,6 +22,8 @@ export interface SimOnlineGame {
   Name: ParkText;
   Description: ParkText;
   CategoryId: number;
+  /** The catalogue sends this game's category id as text ("1"), as some catalogue versions do. */
+  CategoryIdAsText?: boolean;
   /** 1: played in the companion app; 0: a web game. */
   Kind: number;
   /** 1 = most promoted; 0 = not promoted. */
@@ -109,7 +114,7 @@ export class OnlineGamesDomain {
       Name: views.text(game.Name),
       ThumbnailUrl: views.asset(gamePicture(game.Id, 'thumb')),
       PromotionUrl: views.asset(gamePicture(game.Id, 'promo')),
-      CategoryId: game.CategoryId,
+      CategoryId: game.CategoryIdAsText ? String(game.CategoryId) : game.CategoryId,
       CategoryName: category ? views.text(category.Name) : '',
       Kind: game.Kind,
     };
@@ -133,12 +138,12 @@ export class OnlineGamesDomain {
     return entries.slice(query.start - 1, query.start - 1 + query.count);
   }
 
-  /** The three most promoted games. */
+  /** The promoted games, most promoted first: the list is named for three, and the park promotes four. */
   top3(views: Views): OnlineGameEntry[] {
     return this.games
       .filter((g) => g.PromotionPriority > 0)
       .sort((a, b) => a.PromotionPriority - b.PromotionPriority)
-      .slice(0, 3)
+      .slice(0, MAX_PROMOTED)
       .map((g) => this.entry(views, g));
   }
 
@@ -195,6 +200,40 @@ export class OnlineGamesDomain {
       OtherRewardAmount: 0,
     });
     return { TicketsWon: tickets };
+  }
+
+  /**
+   * Seeds `count` played online games for the player, one a minute before the latest one so far, cycling
+   * through the web games and through the ways of paying and winning: free, coins, unlimited play with
+   * coins, and a reward other than tickets.
+   */
+  seedHistory(player: SimPlayer, count: number, now = Date.now()): void {
+    const web = this.games.filter((g) => g.Kind !== COMPANION_APP);
+    if (web.length === 0) return;
+    const earliest = this.history
+      .filter((r) => r.uid === player.uid)
+      .reduce((at, r) => Math.min(at, r.at), now);
+    for (let i = 0; i < count; i += 1) {
+      const game = web[i % web.length];
+      const pattern = i % 4;
+      this.history.push({
+        uid: player.uid,
+        at: earliest - (i + 1) * MINUTE,
+        GameId: game.Id,
+        CreditUsed:
+          pattern === 0
+            ? []
+            : pattern === 2
+              ? [
+                  { RewardKey: 'UnlimitedCoin', Amount: 0 },
+                  { RewardKey: 'GameCoins', Amount: 5 },
+                ]
+              : [{ RewardKey: 'GameCoins', Amount: 5 + (i % 3) * 5 }],
+        TicketsWon: pattern === 3 ? 0 : (i * 7) % 40,
+        OtherRewardKey: pattern === 3 ? 'BonusCoins' : null,
+        OtherRewardAmount: pattern === 3 ? 3 : 0,
+      });
+    }
   }
 
   /** A park machine's game that finished joins the player's history. */

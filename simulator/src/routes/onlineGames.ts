@@ -6,13 +6,20 @@ import type {
 } from '../../../src/core/api/records';
 import { pageOf, readPage } from '../domains/common';
 import { addOnlineGamePictures } from '../domains/pictures';
-import { OnlineGamesDomain, type ListQuery, type OnlineGamesFixture } from '../domains/onlineGames';
+import {
+  MAX_SEEDED_HISTORY,
+  OnlineGamesDomain,
+  type ListQuery,
+  type OnlineGamesFixture,
+} from '../domains/onlineGames';
 import { settleDueGames } from '../park/games';
-import { parkOperations, playerOf, read, refuse } from '../park/validate';
+import { namedPlayer, parkOperations, playerOf, read, refuse } from '../park/validate';
 import { Views } from '../park/views';
-import { ok } from '../reply';
+import { fail, ok } from '../reply';
 import type { Registrar } from '../simulator';
+import { controlRoutes } from './control';
 import { GAME_PAGE_PREFIX, registerGamePages } from './gamePage';
+import { answer } from './parkControl';
 
 type Body = Record<string, unknown>;
 
@@ -108,6 +115,22 @@ export const registerOnlineGames: Registrar = (sim) => {
       return ok(games().finishSession(player, sessionId, score));
     },
   });
+
+  // POST /__sim/games/history {uid, count}: the player has played `count` more online games, before the
+  // ones already recorded (for paging the history).
+  controlRoutes(sim)(
+    'POST',
+    'games/history',
+    answer((body) => {
+      const player = namedPlayer(sim.state, body);
+      const count = read.int(body, 'count');
+      if (count < 0 || count > MAX_SEEDED_HISTORY)
+        return fail(`count must be 0 to ${MAX_SEEDED_HISTORY}`, '400002');
+      const domain = games();
+      domain.seedHistory(player, count);
+      return { status: true, count: domain.history.filter((r) => r.uid === player.uid).length };
+    }),
+  );
 
   registerGamePages(sim, games);
 };

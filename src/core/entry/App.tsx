@@ -4,6 +4,7 @@ import { SWRConfig, type SWRConfiguration } from 'swr';
 
 import { loadLocale } from '@/core/i18n/i18n';
 import RootNavigator from '@/core/navigation/RootNavigator';
+import { dataCache } from '@/core/stores/dataCache';
 import { rootStore, StoresProvider, storesOf } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
 import { prepareLanguage, prepareOfflineFont } from '@/settings/SettingsStore';
@@ -62,7 +63,7 @@ export default function App({ isHeadless = false }: AppProps) {
   const stores = useMemo(() => storesOf(rootStore), []);
   const cache = useMemo<SWRConfiguration>(
     () => ({
-      provider: () => new Map(),
+      provider: () => dataCache,
       isVisible: () => true,
       isOnline: () => true,
       initFocus: foregroundFocus(rootStore),

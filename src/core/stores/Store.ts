@@ -40,6 +40,7 @@ import { JackpotStore } from '@/rewards/JackpotStore';
 import { SettingsStore } from '@/settings/SettingsStore';
 import { ProductStore } from '@/shop/ProductStore';
 
+import { clearDataCache } from './dataCache';
 import { HomeStore } from './HomeStore';
 import { ReplyOrder, SingleFlight, withTimeout } from './session/flow';
 import { balanceValues, readPlayerState, type MirrorUpdate } from './session/playerState';
@@ -276,6 +277,8 @@ export class Store {
   }
 
   private endGeneration(): void {
+    // what the screens fetched belongs to the session that ends
+    clearDataCache();
     this.generation += 1;
     this.initRun = null;
     this.initialising = false;

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { onlineGamesClient } from '@/core/api/WebAPIV4';
 import type { OnlineGameEntry } from '@/core/api/records';
-import { resetSessionSource, setSessionSource } from '@/core/api/session';
+import { resetSessionSource } from '@/core/api/session';
 import { configureSettings } from '@/core/config';
-import { Store } from '@/core/stores';
 import { marketing } from '@/platform';
 import { systemBrowser } from '@/platform/browser';
 import { fakeMarketing } from '@/platform/testing';
@@ -14,23 +12,12 @@ import { renderRoute, routeOnScreen } from '@/test-utils/routeScreen';
 import { setupPark } from '@/test-utils/simulator';
 import { jsonResponse, recordWire } from '@/test-utils/wire';
 
+import { game, playerStore } from '../../__tests__/gamesFixture';
 import { onlineGameImages } from '../../images';
 import { companionStoreLink, OnlineGames } from '../OnlineGames';
 
 setupPark();
 const wire = recordWire(onlineGamesClient);
-
-const game = (Id: number, fields: Partial<OnlineGameEntry> = {}): OnlineGameEntry => ({
-  Id,
-  MachineId: Id * 100 + 45,
-  Name: `Game ${Id}`,
-  ThumbnailUrl: `https://cdn.example/${Id}.png`,
-  PromotionUrl: `https://cdn.example/${Id}-wide.png`,
-  CategoryId: 1,
-  CategoryName: 'Arcade',
-  Kind: 0,
-  ...fields,
-});
 
 const COMPANION = {
   companionAppAndroidLink: 'market://details?id=com.example.ar',
@@ -59,12 +46,7 @@ afterEach(() => {
 
 function openCatalogue(Games: OnlineGameEntry[], Top3Games: OnlineGameEntry[] = []) {
   wire.answer('GetOnlineGamesList', () => jsonResponse({ status: true, Games, Top3Games }));
-  const store = new Store();
-  runInAction(() => {
-    store.playerId = 77;
-    store.idToken = 'id-token-1';
-  });
-  setSessionSource(store.sessionSource());
+  const store = playerStore();
   return renderRoute('OnlineGames', OnlineGames, { store, opens: ['GameView', 'OnlineGameInfo'] });
 }
 
