@@ -19,4 +19,13 @@ export const playRoutes: RouteEntry[] = [
   { name: 'MachineErrorModal', load: () => import('./screens').then((m) => m.MachineErrorModal) },
   { name: 'RefundModal', load: () => import('./screens').then((m) => m.RefundModal) },
   { name: 'GameInprogress', load: () => import('./screens').then((m) => m.GameInprogress) },
+  {
+    name: 'NFCScannerModal',
+    load: () =>
+      Promise.all([import('./cardLinking/NFCScannerModal'), loadSheetKit()]).then(([m]) => m.NFCScannerModal),
+  },
+  ...(['NFCModal', 'NFCSuccessModal', 'NFCLinkedModal', 'NFCReplaceModal'] as const).map((name) => ({
+    name,
+    load: () => Promise.all([import('./cardLinking/screens'), loadSheetKit()]).then(([m]) => m[name]),
+  })),
 ];

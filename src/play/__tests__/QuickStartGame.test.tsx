@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/core/navigation/RootNavigation';
-import { nfc } from '@/platform';
+import { nfc, restoreAllPlatform } from '@/platform';
 import { systemAlert } from '@/platform/systemAlert';
 import { fakeNfc, fakeSystemAlert } from '@/platform/testing';
 import { until } from '@/test-utils/session';
@@ -32,10 +32,7 @@ async function openQuickStart() {
 }
 
 endSessionsAfterEach();
-afterEach(() => {
-  nfc.restore();
-  systemAlert.restore();
-});
+afterEach(() => restoreAllPlatform());
 
 describe('the NFC quick start sheet', () => {
   it('shows its texts with Retry disabled while the read waits', async () => {

@@ -1,9 +1,9 @@
 import { useIsFocused, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+import type { BarcodeScanningResult } from 'expo-camera';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n/i18n';
@@ -13,15 +13,12 @@ import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 import { isNotchlessIPhone } from '@/core/widgets/layout';
 
-import { playImages } from '../images';
-import { fill } from '../Picture';
 import { BottomSheetFrame, sheetStyles } from '../sheets/BottomSheetFrame';
 import { machineIdFromQr, QR_DECODE_ERROR } from './qrCode';
 import { useDecoderReady } from './qrDecoder';
+import { QrCamera, ScannerSquare } from './QrCameraSquare';
 import { ScanErrorPopup } from './ScanErrorPopup';
 import { unlimitedGameRunning } from './unlimitedGame';
-
-const SCANNED_TINT = '#B717F750';
 
 /** iPhones without a notch get a taller sheet; the safe area of a notched phone is taller than its status bar. */
 function sheetHeight(topInset: number): string {
@@ -80,33 +77,15 @@ export const ScannerModal = observer(function ScannerModal({
       <AppText numberOfLines={1} adjustsFontSizeToFit style={sheetStyles.title}>
         {formatMessage('HomePage.QRCode.Title')}
       </AppText>
-      <View style={[styles.square, { width: side, height: side }]}>
-        {focused ? (
-          <CameraView
-            testID="qr-camera"
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            active={focused}
-            barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
-            onBarcodeScanned={
-              scanned || !decoderReady ? undefined : (result) => void onQrSuccess(result).catch(scanFailed)
-            }
-          />
-        ) : null}
-        <Image
-          source={playImages.cameraFrame}
-          resizeMode="stretch"
-          style={[fill, scanned ? { tintColor: SCANNED_TINT } : null]}
+      <ScannerSquare side={side}>
+        <QrCamera
+          side={side}
+          active={focused}
+          scanned={scanned}
+          onCode={decoderReady ? (result) => void onQrSuccess(result).catch(scanFailed) : undefined}
+          testID="qr"
         />
-        {scanned ? (
-          <Image
-            testID="qr-scanned"
-            source={playImages.done}
-            resizeMode="contain"
-            style={{ width: side * 0.15, height: side * 0.15 }}
-          />
-        ) : null}
-      </View>
+      </ScannerSquare>
       <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.instruction}>
         {formatMessage('HomePage.QRCode.Instruction1')}{' '}
         <AppText style={styles.instructionAccent}>{formatMessage('HomePage.QRCode.Instruction2')}</AppText>
@@ -121,13 +100,6 @@ function scanFailed(failure: unknown) {
 }
 
 const styles = StyleSheet.create({
-  square: {
-    borderRadius: 18,
-    overflow: 'hidden',
-    backgroundColor: '#000',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   instruction: { fontSize: 20, color: AppColors.Popup.text, textAlign: 'center', marginTop: 16 },
   instructionAccent: { color: AppColors.Popup.title },
 });
