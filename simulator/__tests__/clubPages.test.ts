@@ -1,41 +1,13 @@
 /**
  * @jest-environment node
  */
-import { JSDOM } from 'jsdom';
-
 import { startTestPark, type Reply, type TestPark } from '../src/domains/testing';
+
+import { openPageWindow } from './pageWindow';
 
 const BASE = '/store/il/';
 
-/** A club page in a browser-like window whose requests go to the park; its messages are collected. */
-async function openClubPage(park: TestPark, url: string) {
-  const page = await park.sim.app.inject({ method: 'GET', url });
-  const messages: string[] = [];
-  const dom = new JSDOM(page.body, {
-    url: `http://park.test${url}`,
-    runScripts: 'dangerously',
-    beforeParse(window) {
-      Object.assign(window, {
-        ReactNativeWebView: { postMessage: (text: string) => messages.push(text) },
-        fetch: async (to: string, init: { headers: Record<string, string>; body: string }) => {
-          const reply = await park.sim.app.inject({
-            method: 'POST',
-            url: to,
-            headers: init.headers,
-            payload: init.body,
-          });
-          return { json: async () => reply.json() };
-        },
-      });
-    },
-  });
-  const document = dom.window.document;
-  const button = (label: string) =>
-    [...document.querySelectorAll('button')].find((b) => b.textContent === label) as HTMLButtonElement;
-  const link = (label: string) =>
-    [...document.querySelectorAll('a')].find((a) => a.textContent === label)?.getAttribute('href');
-  return { page, document, messages, button, link, text: () => document.body.textContent ?? '' };
-}
+const openClubPage = openPageWindow;
 
 const until = async (check: () => boolean, ms = 3000) => {
   const end = Date.now() + ms;

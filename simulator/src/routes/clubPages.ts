@@ -13,10 +13,10 @@ import type { Registrar, Simulator } from '../simulator';
  * coupon (once) and play every page message and address flag the app reads.
  */
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
-const STYLE = `
+export const STYLE = `
 *{box-sizing:border-box}
 body{font-family:sans-serif;background:#1B103B;color:#fff;margin:0;padding:20px 16px;text-align:center}
 main{max-width:440px;margin:0 auto}
@@ -60,7 +60,7 @@ document.addEventListener('click', function (event) {
 });
 `;
 
-function securityHeaders(reply: FastifyReply, nonce: string): FastifyReply {
+export function securityHeaders(reply: FastifyReply, nonce: string): FastifyReply {
   return reply
     .type('text/html; charset=utf-8')
     .header(

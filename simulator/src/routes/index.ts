@@ -29,6 +29,7 @@ import { registerOnlineGames } from './onlineGames';
 import { registerReachability } from './reachability';
 import { registerShop } from './shop';
 import { registerNfc } from './nfc';
+import { registerShopPages } from './shopPages';
 
 /** Every route group of the simulator; each area of the park adds its own registrar here. */
 export const registrars: Registrar[] = [
@@ -61,5 +62,6 @@ export const registrars: Registrar[] = [
   registerShop,
   registerShopFill,
   registerClubCoupons,
+  registerShopPages,
   registerNfc,
 ];
