@@ -96,6 +96,20 @@ describe('the game page', () => {
     expect((await park.amounts('demo-noam')).Tickets).toBe((before.Tickets ?? 0) + 4);
   });
 
+  it('takes a token posted by the game view from the app origin, and no other', async () => {
+    const page = await openGamePage(park, 'demo-noam');
+    const config = JSON.parse(page.window.document.getElementById('game-config')!.textContent!);
+    const { MessageEvent } = page.window as unknown as { MessageEvent: typeof globalThis.MessageEvent };
+    const post = (data: unknown, origin: string) =>
+      page.window.dispatchEvent(new MessageEvent('message', { data, origin, source: page.window.parent }));
+    post(JSON.stringify({ call: 'setAuthToken', argument: 'from-elsewhere' }), 'http://evil.example');
+    post('not json', config.appOrigin);
+    post(JSON.stringify({ call: 'somethingElse', argument: 'x' }), config.appOrigin);
+    expect(page.text('result')).toBe('');
+    post(JSON.stringify({ call: 'setAuthToken', argument: 'renewed' }), config.appOrigin);
+    expect(page.text('result')).toBe('Session renewed (1)');
+  });
+
   it('shows a refused score and lets the player try again, finishing nothing', async () => {
     const page = await openGamePage(park, 'demo-noam');
     page.window.setAuthToken('expired-token');

@@ -40,7 +40,13 @@ function gamePageHtml(
   nonce: string,
   services: string,
 ): string {
-  const config = { gameId, finishUrl: `${services}${PREFIX.online}FinishGameSession`, roundSeconds: 20 };
+  // The app is served on the services' origin: in a browser the game view hands the token from there.
+  const config = {
+    gameId,
+    finishUrl: `${services}${PREFIX.online}FinishGameSession`,
+    roundSeconds: 20,
+    appOrigin: services,
+  };
   const rtl = language === 'he-IL' || language === 'ar-EG';
   return `<!doctype html>
 <html lang="${esc(language)}" dir="${rtl ? 'rtl' : 'ltr'}">
@@ -87,6 +93,16 @@ function gamePageHtml(
     renewals += 1;
     show('result', 'Session renewed (' + renewals + ')');
   };
+
+  // In a browser the game view is the parent window, of another origin: it posts each new token as
+  // {"call": "setAuthToken", "argument": token}, addressed to this page's origin. Only the parent, from the
+  // app's origin, is heard.
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== config.appOrigin) return;
+    var data;
+    try { data = JSON.parse(event.data); } catch (e) { return; }
+    if (data && data.call === 'setAuthToken') window.setAuthToken(data.argument);
+  });
 
   function post(message) {
     var text = JSON.stringify(message);

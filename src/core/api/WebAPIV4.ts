@@ -33,12 +33,13 @@ const PROMOTED = { Start: 1, Count: 3, PromotionPriorityMin: 1, PromotionPriorit
 
 /**
  * Appends query parameters to an address: each name and value percent-encoded, joined with "?" or "&" as
- * the address needs, before any fragment. An address starting with "http://" is upgraded to "https://",
- * unless it is on a configured origin that is itself served over plain http (the local park).
+ * the address needs, before any fragment. An address starting with "http://" (in any case) is upgraded to
+ * "https://", unless it is on a configured origin that is itself served over plain http (the local park).
  */
 export function buildPageUrl(address: string, params: [string, string | number][]): string {
   const localPark: boolean = isSafeExternalLink(address);
-  const upgrade = address.startsWith('http://') && !localPark;
+  // the scheme in any case: "HTTP://" is plain http too
+  const upgrade = /^http:\/\//i.test(address) && !localPark;
   let base = upgrade ? `https://${address.slice('http://'.length)}` : address;
   let fragment = '';
   const hashAt = base.indexOf('#');

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GAME_PAGE_TOKEN_FUNCTION } from '@/core/api/records';
 import { strings, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils';
@@ -20,7 +21,7 @@ import {
 } from '@/platform/webView';
 import { asksToClose, loggableAddress } from '@/shop/pageAddresses';
 
-import { gameMessageAction, setAuthTokenScript } from './gamePage';
+import { gameMessageAction } from './gamePage';
 
 /** The time from a leave message to going back, so that the page's last frame can show. */
 export const LEAVE_DELAY_MS = 300;
@@ -100,11 +101,12 @@ export const GameView = observer(function GameView() {
     return () => clearTimeout(timer);
   }, [loading]);
 
-  // The page gets the token when the view opens and on every change, only while it shows the game's origin.
+  // The page gets the token when the view opens and on every change, only while it shows the game's origin
+  // (the web view checks that again where the call is made).
   useEffect(() => {
     if (!idToken || !origin || !page.current) return;
     if (!isOfOrigins(shownAddress.current, [origin])) return;
-    page.current.injectJavaScript(setAuthTokenScript(idToken));
+    page.current.callPage(GAME_PAGE_TOKEN_FUNCTION, idToken, origin);
   }, [idToken, origin]);
 
   /** Answers whether the page may stay; a `Close` address ends the game and a foreign page opens outside. */

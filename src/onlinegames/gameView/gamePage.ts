@@ -49,8 +49,3 @@ export function gameMessageAction(text: string): GameMessageAction {
   }
   return { kind: 'leave' };
 }
-
-/** The script that hands the page an identity token: the token goes in as a JSON text, never spliced. */
-export function setAuthTokenScript(token: string): string {
-  return `window.setAuthToken(${JSON.stringify(token)}); true;`;
-}

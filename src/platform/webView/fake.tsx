@@ -15,6 +15,8 @@ export function fakeWebView() {
     mounted: 0,
     loads: [] as string[],
     injected: [] as string[],
+    /** The page-function calls made through the handle, with the origin each was addressed to. */
+    calls: [] as { name: string; argument: string; origin: string }[],
     reloads: 0,
   };
   const live = () => {
@@ -28,6 +30,7 @@ export function fakeWebView() {
     state.props = props;
     useImperativeHandle(ref, () => ({
       injectJavaScript: (script) => state.injected.push(script),
+      callPage: (name, argument, origin) => state.calls.push({ name, argument, origin }),
       reload: () => {
         state.reloads += 1;
       },

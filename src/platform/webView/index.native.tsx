@@ -3,20 +3,26 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import { platformModule } from '../seam';
 
-import { isOfOrigins } from './origins';
+import { isOfOrigins, pageCallScript } from './origins';
 import type { AppWebViewProps, WebViewHandle, WebViewModule } from './types';
 
 export type * from './types';
-export { originOf, isOfOrigins } from './origins';
+export { originOf, isOfOrigins, pageCallScript, pageCallMessage } from './origins';
 
 /** The phone's web view (react-native-webview). */
 const PhoneWebView = forwardRef<WebViewHandle, AppWebViewProps>(function PhoneWebView(props, ref) {
   const inner = useRef<NativeWebView>(null);
+  const uri = props.source?.uri;
+  // the address of the page on show, for the calls that may only reach a page of one origin
+  const shown = useRef<string | undefined>(uri);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => inner.current?.injectJavaScript(script),
+    callPage: (name, argument, origin) => {
+      const script = pageCallScript(name, argument);
+      if (script && isOfOrigins(shown.current, [origin])) inner.current?.injectJavaScript(script);
+    },
     reload: () => inner.current?.reload(),
   }));
-  const uri = props.source?.uri;
   // One source object per address: the headers go with the first load of that address only.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const source = useMemo(() => (uri ? { uri, headers: props.source?.headers } : null), [uri]);
@@ -34,9 +40,10 @@ const PhoneWebView = forwardRef<WebViewHandle, AppWebViewProps>(function PhoneWe
         if (isOfOrigins(url, messageOrigins)) props.onMessage?.({ data, url });
         else props.onRefusedMessage?.(url);
       }}
-      onNavigationStateChange={(state) =>
-        props.onNavigationStateChange?.({ url: state.url, loading: state.loading })
-      }
+      onNavigationStateChange={(state) => {
+        shown.current = state.url;
+        props.onNavigationStateChange?.({ url: state.url, loading: state.loading });
+      }}
       onShouldStartLoadWithRequest={(request) =>
         !props.onShouldStartLoad || !request.isTopFrame || request.url === uri
           ? true

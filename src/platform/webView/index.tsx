@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { platformModule } from '../seam';
 
-import { isOfOrigins, originOf } from './origins';
+import { isOfOrigins, originOf, pageCallMessage } from './origins';
 import type { AppWebViewProps, WebViewHandle, WebViewModule } from './types';
 
 export type * from './types';
-export { originOf, isOfOrigins } from './origins';
+export { originOf, isOfOrigins, pageCallScript, pageCallMessage } from './origins';
 
 /** What a page of another origin, which the app cannot reach into, posts to its parent instead. */
 function postedText(data: unknown): string | null {
@@ -53,6 +53,12 @@ const FrameWebView = forwardRef<WebViewHandle, AppWebViewProps>(function FrameWe
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script) => {
       if (frame.current) runIn(frame.current, script);
+    },
+    callPage: (name, argument, origin) => {
+      const target = originOf(origin);
+      const message = pageCallMessage(name, argument);
+      // addressed to the origin: the browser drops it when the frame shows a page of any other
+      if (target && message) frame.current?.contentWindow?.postMessage(message, target);
     },
     reload: () => {
       const el = frame.current;

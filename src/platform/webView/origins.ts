@@ -22,3 +22,18 @@ export function isOfOrigins(url: unknown, origins: readonly string[]): boolean {
   const origin = originOf(url);
   return origin !== null && origins.some((allowed) => originOf(allowed) === origin);
 }
+
+/** A page function's name: a plain identifier, never a piece of script. */
+const FUNCTION_NAME = /^[A-Za-z_$][\w$]*$/;
+
+/** The script that calls the page's global function with one text; the text goes in as JSON, never spliced. */
+export function pageCallScript(name: string, argument: string): string | null {
+  if (!FUNCTION_NAME.test(name)) return null;
+  return `window.${name}(${JSON.stringify(argument)}); true;`;
+}
+
+/** The message a page of another origin is posted in place of a call of its function `name`. */
+export function pageCallMessage(name: string, argument: string): string | null {
+  if (!FUNCTION_NAME.test(name)) return null;
+  return JSON.stringify({ call: name, argument });
+}

@@ -68,6 +68,14 @@ export interface AppWebViewProps {
 export interface WebViewHandle {
   /** Runs a script in the page on show. */
   injectJavaScript(script: string): void;
+  /**
+   * Calls the page's global function `name` with one text, only while the page on show is of `origin`
+   * (nothing happens otherwise). On phones it runs as a script (`pageCallScript`). On web, where the page is
+   * of another origin than the app and cannot be reached into, the frame is posted the message
+   * `{"call": name, "argument": text}` as JSON text, addressed to that origin alone; the page answers it by
+   * calling its function.
+   */
+  callPage(name: string, argument: string, origin: string): void;
   reload(): void;
 }
 

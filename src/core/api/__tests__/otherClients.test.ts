@@ -106,7 +106,7 @@ describe('online-games client', () => {
         ['t', 'é/?'],
       ]),
     ).toBe('https://g.example/p?a%20b=x%26y%3Dz&t=%C3%A9%2F%3F');
-    expect(buildPageUrl('HTTP://g.example/p', [])).toBe('HTTP://g.example/p');
+    expect(buildPageUrl('HTTP://g.example/p', [])).toBe('https://g.example/p');
   });
 
   it.each([

@@ -192,21 +192,20 @@ describe('loading, the token and the way out of a stuck page', () => {
     expect(opacity()).toBe(0.99);
   });
 
-  it('hands the page each new token as JSON text, only while it shows the game origin', async () => {
+  it('hands the page each new token, only while it shows the game origin', async () => {
     const { store } = openGame();
-    expect(page.state.injected).toEqual([`window.setAuthToken("${TOKEN}"); true;`]);
+    const call = (argument: string) => ({ name: 'setAuthToken', argument, origin: ORIGIN });
+    expect(page.state.calls).toEqual([call(TOKEN)]);
     await act(async () => runInAction(() => (store.idToken = `it's "2"`)));
     await act(async () => runInAction(() => (store.idToken = `it's "2"`)));
-    expect(page.state.injected).toEqual([
-      `window.setAuthToken("${TOKEN}"); true;`,
-      `window.setAuthToken("it's \\"2\\""); true;`,
-    ]);
+    expect(page.state.calls).toEqual([call(TOKEN), call(`it's "2"`)]);
+    expect(page.state.injected).toEqual([]);
     // the web view landed elsewhere (a frame cannot stop it): no token goes there
     await act(async () =>
       page.props?.onNavigationStateChange?.({ url: 'https://ads.example/', loading: false }),
     );
     await act(async () => runInAction(() => (store.idToken = 'token-3')));
-    expect(page.state.injected).toHaveLength(2);
+    expect(page.state.calls).toHaveLength(2);
   });
 
   it('never writes the token to the log', async () => {

@@ -132,3 +132,19 @@ it('runs scripts in the page, at the end of each load and through its handle', a
   act(() => ref.current!.injectJavaScript("document.getElementById('text').textContent = 'later'"));
   expect(frame.contentDocument!.getElementById('text')!.textContent).toBe('later');
 });
+
+it('hands a page-function call to the frame as a message for its origin alone', async () => {
+  const { handlers, frame, ref } = await show({
+    uri: 'http://127.0.0.1:18106/game',
+    injectedJavaScript:
+      "window.addEventListener('message', function (e) { document.getElementById('text').textContent += '|' + e.data; })",
+  });
+  await until(() => handlers.onLoadEnd.mock.calls.length > 0);
+  const text = () => frame.contentDocument!.getElementById('text')!.textContent;
+  act(() => ref.current!.callPage('setAuthToken', 'other-origin', 'https://games.example'));
+  act(() => ref.current!.callPage('alert(1);x', 'bad-name', 'http://127.0.0.1:18106'));
+  act(() => ref.current!.callPage('setAuthToken', `it's "t1"`, 'http://127.0.0.1:18106/any/page'));
+  await until(() => text() !== 'club');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(text()).toBe(`club|${JSON.stringify({ call: 'setAuthToken', argument: `it's "t1"` })}`);
+});

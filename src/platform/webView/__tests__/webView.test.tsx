@@ -141,6 +141,15 @@ describe('the phone web view', () => {
     });
   });
 
+  it('calls a page function with the text as JSON, only while the page is of the origin', () => {
+    const { ref, native } = shown();
+    ref.current?.callPage('setAuthToken', `it's "t"`, 'https://shop.example');
+    ref.current?.callPage('alert(1);x', 't', 'https://shop.example');
+    native().onNavigationStateChange({ url: 'https://ads.example/', loading: false });
+    ref.current?.callPage('setAuthToken', 'later', 'https://shop.example');
+    expect(nativeCalls.injected.splice(0)).toEqual([`window.setAuthToken("it's \\"t\\""); true;`]);
+  });
+
   it('runs scripts and reloads through its handle', () => {
     const { ref } = shown();
     ref.current?.injectJavaScript('window.setAuthToken("t")');
