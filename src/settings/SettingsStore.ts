@@ -224,6 +224,11 @@ export function fontForText(language: string, family: string, text: string): str
 /** From a completed language switch to the home store's reload. */
 const LANGUAGE_RELOAD_MS = 350;
 
+/** From a category toggle to the save of the category's flag. */
+export const CATEGORY_SAVE_MS = 500;
+
+const CATEGORIES: readonly NotificationCategory[] = ['functional', 'engagement', 'marketing'];
+
 /** A push-message category; its topics are the category, "_" and a locale code. */
 export type NotificationCategory = 'functional' | 'engagement' | 'marketing';
 
@@ -516,6 +521,35 @@ export class SettingsStore {
       .catch((error: unknown) => logger.error(`unsubscribeFromTopic ${topic} Error:`, error));
   }
 
+  toggleFunctional(on: boolean): void {
+    this.toggleCategory('functional', on);
+  }
+
+  toggleEngagement(on: boolean): void {
+    this.toggleCategory('engagement', on);
+  }
+
+  toggleMarketing(on: boolean): void {
+    this.toggleCategory('marketing', on);
+  }
+
+  /**
+   * Flips a category's flag, subscribes or unsubscribes its topic as `on` says, and saves the flag's value
+   * as it stands 500 ms later (two quick toggles give two saves, each with the value of its moment).
+   */
+  private toggleCategory(category: NotificationCategory, on: boolean): void {
+    this[category] = !this[category];
+    if (on) this.subscribeMessageService(category);
+    else this.unsubscribeMessageService(category);
+    setTimeout(() => void this.setNotifications(category), CATEGORY_SAVE_MS);
+  }
+
+  /** Unsubscribes a category's topics in every locale of the table and in the current language. */
+  private unsubscribeEveryLocale(category: NotificationCategory): void {
+    const locales = new Set([...Object.keys(languageConfig), this.language]);
+    for (const locale of locales) this.unsubscribeTopic(`${category}_${locale}`);
+  }
+
   /** Saves one category, or all three with "ALL", and waits for the answer. */
   async setNotifications(kind: NotificationCategory | 'ALL' | string): Promise<void> {
     const categories: NotificationCategory[] =
@@ -700,6 +734,8 @@ export class SettingsStore {
         marketing: profile.MarketingMessages === true,
       }),
     );
+    // A category the player turned off gets no messages on this device, whoever subscribed it before.
+    step(() => CATEGORIES.forEach((category) => !this[category] && this.unsubscribeEveryLocale(category)));
     const language = languageTagOf(profile.Language);
     const switching = language
       ? this.setLanguage(appliedLanguage(language))
@@ -892,8 +928,12 @@ export class SettingsStore {
     this.selectedCharacter = itemUrl;
   }
 
-  /** The sign-out reset: the player's own choices go; language, zone and the run's data stay. */
+  /**
+   * The sign-out reset: the player's own choices go; language, zone and the run's data stay. The device
+   * leaves every category's topics, so that a signed-out phone gets none of the player's messages.
+   */
   resetSettingsStore(): void {
+    CATEGORIES.forEach((category) => this.unsubscribeEveryLocale(category));
     this.profileLoaded = false;
     this.functional = true;
     this.engagement = true;
@@ -907,6 +947,40 @@ export class SettingsStore {
     this.guideHistory = null;
     this.newOnboardingshown = false;
     this.protection = protectionWord();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Support access code
+
+  /**
+   * Fetches a fresh support access code and keeps it with its expiry. Answers true; a refusal or a failed
+   * request is logged and passed on, and the fields keep their values.
+   */
+  async getSupportAccessCode(): Promise<true> {
+    try {
+      const reply = await APIV4.getSupportAccessCode();
+      if (!reply || reply.status !== true) {
+        throw new Error(typeof reply?.error === 'string' && reply.error ? reply.error : 'No support code');
+      }
+      this.setSupportCode(
+        typeof reply.AccessCode === 'string' ? reply.AccessCode : null,
+        typeof reply.Expired === 'string' ? reply.Expired : null,
+      );
+      return true;
+    } catch (error) {
+      logger.error('GetSupportAccessCode failed', error instanceof Error ? error.message : error);
+      throw error;
+    }
+  }
+
+  private setSupportCode(code: string | null, expiration: string | null): void {
+    this.supportCode = code;
+    this.supportCodeExpiration = expiration;
+  }
+
+  /** Forgets the support code once it is no longer shown: it is a credential for the park's staff. */
+  clearSupportCode(): void {
+    this.setSupportCode(null, null);
   }
 
   // ---------------------------------------------------------------------------------------------------

@@ -631,7 +631,7 @@ export class Store {
   }
 
   /** Ends a Google sign-in of this run; a failure there does not stop the sign-out. */
-  private async signOutOfGoogle(): Promise<void> {
+  async signOutOfGoogle(): Promise<void> {
     try {
       if (await googleSignIn.getCurrentUser()) {
         await googleSignIn.revokeAccess();
