@@ -352,6 +352,29 @@ describe('the core park', () => {
         jest.restoreAllMocks();
       }
     });
+
+    it('gives a new code with the lifetime the control API set, once, or one without expiry', async () => {
+      await call('demo-lena', 'GetSupportAccessCode');
+      expect(await control('park/support-code', { uid: 'demo-lena', expiresInSeconds: 600 })).toMatchObject({
+        status: true,
+      });
+      const before = Date.now();
+      const timed = await call('demo-lena', 'GetSupportAccessCode');
+      expect(Math.round((Date.parse(timed.Expired) - before) / 1000)).toBe(600);
+      expect((await call('demo-lena', 'GetSupportAccessCode')).Expired).toBe(timed.Expired);
+      await control('park/support-code', { uid: 'demo-lena', expiresInSeconds: null });
+      const endless = await call('demo-lena', 'GetSupportAccessCode');
+      expect(endless.Expired).toBeUndefined();
+      expect(endless.AccessCode).toMatch(/^\d{6}$/);
+      expect(await control('park/support-code', { uid: 'nobody', expiresInSeconds: 5 })).toMatchObject({
+        status: false,
+      });
+      expect(
+        await control('park/support-code', { uid: 'demo-lena', expiresInSeconds: 'soon' }),
+      ).toMatchObject({
+        status: false,
+      });
+    });
   });
 
   describe('balances and levels', () => {

@@ -113,7 +113,9 @@ export interface SimPlayer {
   linkedHardwareId: string | null;
   /** The device id of the player's last session. */
   deviceToken: string | null;
-  supportCode: { AccessCode: string; Expired: string } | null;
+  supportCode: { AccessCode: string; Expired?: string } | null;
+  /** The next support code's lifetime in seconds (null: a code without expiry), set by the control API. */
+  nextSupportCode?: { expiresInSeconds: number | null };
   /** Id of the last game session the player started. */
   lastGameSessionId: number | null;
 }

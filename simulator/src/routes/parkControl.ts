@@ -116,6 +116,19 @@ export const registerParkControl: Registrar = (sim) => {
     }),
   );
 
+  // POST /__sim/park/support-code {uid, expiresInSeconds}: the player's next "GetSupportAccessCode" gives a
+  // new code that runs out that many seconds later (null: a code without expiry).
+  control(
+    'POST',
+    'park/support-code',
+    answer((body) => {
+      const player = namedPlayer(sim.state, body);
+      const seconds = body.expiresInSeconds === null ? null : read.int(body, 'expiresInSeconds');
+      player.nextSupportCode = { expiresInSeconds: seconds };
+      return { status: true };
+    }),
+  );
+
   // GET /__sim/park/player?uid=...
   control('GET', 'park/player', (request) => {
     const uid = (request.query as { uid?: string }).uid;

@@ -175,11 +175,14 @@ export const registerPlayers: Registrar = (sim) => {
     auth: 'session',
     handler: (ctx): SupportAccessCodeReply => {
       const player = playerOf(ctx);
-      if (!player.supportCode || Date.parse(player.supportCode.Expired) <= Date.now()) {
-        player.supportCode = {
-          AccessCode: String(crypto.randomInt(100000, 1000000)),
-          Expired: new Date(Date.now() + SUPPORT_CODE_MINUTES * 60 * 1000).toISOString(),
-        };
+      const next = player.nextSupportCode;
+      const expired = !player.supportCode?.Expired || Date.parse(player.supportCode.Expired) <= Date.now();
+      if (next || expired) {
+        const seconds = next ? next.expiresInSeconds : SUPPORT_CODE_MINUTES * 60;
+        player.supportCode = { AccessCode: String(crypto.randomInt(100000, 1000000)) };
+        if (seconds !== null)
+          player.supportCode.Expired = new Date(Date.now() + seconds * 1000).toISOString();
+        delete player.nextSupportCode;
       }
       return ok({ ...player.supportCode });
     },

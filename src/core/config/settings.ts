@@ -45,6 +45,8 @@ export interface ServiceSettings {
   companionAppWebLink: string;
   /** The wallet the web build asks the shop's gateways for ("android" or "ios"); phones send their own. */
   walletPlatform: string;
+  /** The app maker's name, on the copyright line of the Settings tab; empty: no such line. */
+  makerName: string;
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
@@ -77,6 +79,7 @@ const defaults: ServiceSettings = {
   companionAppIosLink: '',
   companionAppWebLink: '',
   walletPlatform: 'android',
+  makerName: '',
 };
 
 function fromBuild(): Partial<ServiceSettings> {

@@ -10,6 +10,7 @@ import { onlineGamesRoutes } from '@/onlinegames/routes';
 import { playRoutes } from '@/play/routes';
 import { prizeRoutes } from '@/prizes/routes';
 import { rewardsRoutes } from '@/rewards/routes';
+import { settingsRoutes, settingsTabRoutes } from '@/settings/routes';
 import { shopModalRoutes, shopRoutes, shopTabRoutes } from '@/shop/routes';
 import { signInRoutes } from '@/signin/routes';
 
@@ -48,12 +49,7 @@ export const rootScreens = {
 export const authRoutes: RouteEntry[] = [...signInRoutes];
 
 /** The tabs of the signed-in app in their order; `CustomTabBar` draws them. */
-export const tabRoutes: RouteEntry[] = [
-  // Each tab shows the holding screen until its own screen is registered in its place.
-  ...homeTabRoutes,
-  ...shopTabRoutes,
-  { name: 'Settings', component: PendingScreen },
-];
+export const tabRoutes: RouteEntry[] = [...homeTabRoutes, ...shopTabRoutes, ...settingsTabRoutes];
 
 /**
  * The signed-in stack after its first route `BottomTab` (the tabs). The online-games screens take their
@@ -66,6 +62,7 @@ export const appRoutes: RouteEntry[] = [
   ...prizeRoutes,
   ...progressRoutes,
   ...shopRoutes,
+  ...settingsRoutes,
 ];
 
 /** The modal routes of play, card linking and purchases; they open over whichever root is shown. */

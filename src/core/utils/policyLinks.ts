@@ -17,8 +17,9 @@ function configuredHosts(): Set<string> {
 
 /**
  * The address a policy link opens. The identity token rides along as `idToken` only when one is held and
- * the page is https on one of the configured hosts (percent-encoded); otherwise the plain address opens,
- * so a token never travels in the clear or to a page a server text pointed elsewhere.
+ * the page is https on one of the configured hosts; otherwise the plain address opens, so a token never
+ * travels in the clear or to a page a server text pointed elsewhere. The address is rebuilt through the URL
+ * builder, which percent-encodes the token and keeps a query or a fragment the page already has.
  */
 export function policyUrl(address: string, idToken: string | null | undefined): string {
   if (!idToken) return address;
@@ -29,9 +30,8 @@ export function policyUrl(address: string, idToken: string | null | undefined): 
     return address;
   }
   if (url.protocol !== 'https:' || !configuredHosts().has(url.host)) return address;
-  const [page] = address.split('#');
-  const separator = url.search ? '&' : '?';
-  return `${page}${separator}idToken=${encodeURIComponent(idToken)}${url.hash}`;
+  url.searchParams.set('idToken', idToken);
+  return url.toString();
 }
 
 /** Opens a policy page in the system browser; a failure is logged, never shown. */

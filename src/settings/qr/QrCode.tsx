@@ -50,12 +50,7 @@ export function QrCode({
   if (!code) return null;
   const side = code.size + margin * 2;
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`${-margin} ${-margin} ${side} ${side}`}
-      testID={testID}
-    >
+    <Svg width={size} height={size} viewBox={`${-margin} ${-margin} ${side} ${side}`} testID={testID}>
       <Rect x={-margin} y={-margin} width={side} height={side} fill={backgroundColor} />
       <Path d={code.path} fill={color} />
     </Svg>

@@ -87,7 +87,10 @@ export const SupportCodeModal = observer(function SupportCodeModal({
             <FilledBackground
               source={settingsImages.innerShadow}
               resizeMode="stretch"
-              style={[styles.codeBox, { height: cardHeight * 0.35, width: cardHeight * 0.35 * CODE_BOX_RATIO }]}
+              style={[
+                styles.codeBox,
+                { height: cardHeight * 0.35, width: cardHeight * 0.35 * CODE_BOX_RATIO },
+              ]}
             >
               <AppText
                 numberOfLines={1}

@@ -40,6 +40,8 @@ export const TimeZonePicker = observer(function TimeZonePicker({
   const [search, setSearch] = useState('');
   const shown = useMemo(() => searchZones(items, search), [items, search]);
   const label = items.find((item) => item.value === value)?.label ?? value;
+  // the list opens at the zone held, with its tick in view
+  const heldAt = search ? -1 : shown.findIndex((item) => item.value === value);
   const close = () => {
     setOpen(false);
     setSearch('');
@@ -82,6 +84,7 @@ export const TimeZonePicker = observer(function TimeZonePicker({
             keyExtractor={(item) => item.value}
             keyboardShouldPersistTaps="handled"
             initialNumToRender={20}
+            initialScrollIndex={heldAt > 0 ? heldAt : undefined}
             getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
             renderItem={({ item }) => {
               const chosen = item.value === value;
