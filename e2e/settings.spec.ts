@@ -25,12 +25,12 @@ const profileOf = (request: { body: unknown }) =>
 /** The topics the push service holds for this page's device. */
 async function deviceTopics(page: Page): Promise<string[]> {
   const device = await page.evaluate(() => localStorage.getItem('zelvana.deviceId'));
-  const reply = await control<{ devices?: { device: string; topics: string[] }[] }>(
+  const reply = await control<{ services?: { device: string; topics: string[] }[] }>(
     page,
     'GET',
     `push?device=${device}`,
   );
-  return (reply.devices ?? []).flatMap((record) => record.topics).sort();
+  return (reply.services ?? []).flatMap((record) => record.topics).sort();
 }
 
 async function openSettings(page: Page) {
@@ -52,6 +52,11 @@ test('the QR code decodes to the player, the support code counts down, a zone is
   const [found] = await readBarcodes(new Uint8Array(picture), { formats: ['QRCode'] });
   expect(found?.text).toBe('demo-maya');
   await page.screenshot({ path: 'e2e/output/settings-en-US.png' });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByTestId('app-version')).toHaveText('V 4.0.0');
+  await page.screenshot({ path: 'e2e/output/settings-en-US-end.png' });
+  await page.mouse.wheel(0, -3000);
 
   // the support code: the park's code, counting down from ten minutes
   await control(page, 'POST', 'park/support-code', { uid: 'demo-maya', expiresInSeconds: 600 });
@@ -108,13 +113,18 @@ test('choosing Hebrew mirrors the screen, saves the language and moves the topic
     .poll(() => deviceTopics(page))
     .toEqual(['engagement_he-IL', 'functional_he-IL', 'marketing_he-IL']);
   await expect(page.getByTestId('loader')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/output/settings-he-IL.png', fullPage: true });
-  await page.getByTestId('settings-scroll').evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await page.getByTestId('settings-scroll').evaluate((node) => node.scrollTo(0, 0));
+  await page.screenshot({ path: 'e2e/output/settings-he-IL.png' });
+  await page.mouse.move(200, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByTestId('app-version')).toBeInViewport();
   await page.screenshot({ path: 'e2e/output/settings-he-IL-end.png' });
 
   await control(page, 'POST', 'park/support-code', { uid: 'demo-maya', expiresInSeconds: 90 });
   await page.getByTestId('support-code-card').click();
   await expect(page.getByTestId('support-code-countdown')).toHaveText(/^00:01:(30|29|28)$/);
+  // once it has faded in
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'e2e/output/settings-support-he-IL.png' });
   await page.getByTestId('support-code-close').click();
 

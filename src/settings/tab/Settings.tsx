@@ -272,6 +272,7 @@ export const Settings = observer(function Settings() {
             accessibilityLabel={t('AppSettings.Logout')}
             mainContainerStyle={styles.button}
             imageStyle={styles.buttonPicture}
+            titleStyle={styles.buttonTitle}
             testID="logout-button"
           />
           <GameButton
@@ -281,6 +282,7 @@ export const Settings = observer(function Settings() {
             accessibilityLabel={t('AppSettings.Localisation.DeleteAccount')}
             mainContainerStyle={styles.button}
             imageStyle={styles.buttonPicture}
+            titleStyle={styles.buttonTitle}
             testID="delete-account-button"
           />
           <AppText style={styles.version} testID="app-version">
@@ -336,6 +338,7 @@ const styles = StyleSheet.create({
   select: { fontSize: 16, color: AppColors.Settings.DropDown.ArrowColor, marginHorizontal: 4 },
   button: { width: '90%', height: 58, marginTop: 22 },
   buttonPicture: { width: '100%', height: '100%', resizeMode: 'stretch' },
+  buttonTitle: { color: '#FFFFFF', fontSize: 22 },
   version: { marginTop: 18, fontSize: 14, opacity: 0.5, color: '#FFFFFF', fontFamily: 'Night-Bold' },
   copyright: { marginTop: 6, fontSize: 12, opacity: 0.5, color: '#FFFFFF', textAlign: 'center' },
 });

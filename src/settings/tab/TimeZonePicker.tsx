@@ -122,11 +122,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-    borderRadius: 10,
+    borderRadius: 8,
     backgroundColor: AppColors.Settings.DropDown.BG,
   },
   faceLabel: { flex: 1, fontSize: 16, color: AppColors.Settings.DropDown.labelColor },
-  select: { fontSize: 16, color: AppColors.Settings.DropDown.ArrowColor, marginHorizontal: 8 },
+  select: { fontSize: 16, color: AppColors.Settings.DropDown.ArrowColor, marginHorizontal: 4 },
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   search: { marginHorizontal: '4%', marginVertical: 10 },
   item: {
