@@ -292,6 +292,8 @@ export class SettingsStore {
   challengesGuide = false;
   goalsGuide = false;
 
+  /** This run subscribed the device to topics since the last sign-out (a plain field). */
+  private topicsSubscribed = false;
   /** Counts the language changes asked for (a plain field). */
   private languageChange = 0;
   /** The last language change's loading of texts and fonts (a plain field). */
@@ -321,7 +323,7 @@ export class SettingsStore {
     this.utcOffset = zoneOffsetSeconds(this.timeZone);
     makeAutoObservable<
       SettingsStore,
-      'profileLoad' | 'protection' | 'checkout' | 'languageChange' | 'languageStep'
+      'profileLoad' | 'protection' | 'checkout' | 'languageChange' | 'languageStep' | 'topicsSubscribed'
     >(
       this,
       {
@@ -334,6 +336,7 @@ export class SettingsStore {
         checkout: false,
         languageChange: false,
         languageStep: false,
+        topicsSubscribed: false,
       },
       { autoBind: true },
     );
@@ -498,6 +501,7 @@ export class SettingsStore {
 
   /** Subscribes the category's topic of the current language; exclusive: unsubscribes its other locales. */
   subscribeMessageService(category: NotificationCategory, exclusive = false): void {
+    this.topicsSubscribed = true;
     const language = this.language;
     const topic = `${category}_${language}`;
     push
@@ -929,11 +933,13 @@ export class SettingsStore {
   }
 
   /**
-   * The sign-out reset: the player's own choices go; language, zone and the run's data stay. The device
-   * leaves every category's topics, so that a signed-out phone gets none of the player's messages.
+   * The sign-out reset: the player's own choices go; language, zone and the run's data stay. A device this
+   * run subscribed leaves every category's topics, so that a signed-out phone gets none of the player's
+   * messages.
    */
   resetSettingsStore(): void {
-    CATEGORIES.forEach((category) => this.unsubscribeEveryLocale(category));
+    if (this.topicsSubscribed) CATEGORIES.forEach((category) => this.unsubscribeEveryLocale(category));
+    this.topicsSubscribed = false;
     this.profileLoaded = false;
     this.functional = true;
     this.engagement = true;
