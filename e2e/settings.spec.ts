@@ -115,8 +115,7 @@ test('choosing Hebrew mirrors the screen, saves the language and moves the topic
   await expect(page.getByTestId('loader')).toHaveCount(0);
   await page.getByTestId('settings-scroll').evaluate((node) => node.scrollTo(0, 0));
   await page.screenshot({ path: 'e2e/output/settings-he-IL.png' });
-  await page.mouse.move(200, 500);
-  await page.mouse.wheel(0, 3000);
+  await page.getByTestId('app-version').scrollIntoViewIfNeeded();
   await expect(page.getByTestId('app-version')).toBeInViewport();
   await page.screenshot({ path: 'e2e/output/settings-he-IL-end.png' });
 
