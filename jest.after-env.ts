@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react-native';
-import { fetch, Request, Response } from 'undici';
+import { fetch } from 'undici';
 
 import { setHttpTransport } from '@/core/api/http';
 import { loadLocale } from '@/core/i18n/i18n';
@@ -7,9 +7,9 @@ import { restoreAllPlatform } from '@/platform';
 import { setServicesFetch } from '@/platform/serviceRequest';
 import { localeCodes } from '@/texts';
 
-// In the jest-expo environment axios would take React Native's network stand-ins, which never reach a
-// socket; a real fetch lets client and store tests talk to the in-process simulator.
-setHttpTransport({ adapter: 'fetch', env: { fetch, Request, Response } as never });
+// In the jest-expo environment the global fetch is React Native's stand-in, which never reaches a socket; a
+// real fetch lets client and store tests talk to the in-process simulator.
+setHttpTransport({ fetch: fetch as never });
 setServicesFetch(fetch as never);
 
 // The app loads a language's dictionary when the language is first needed; suites read every language.

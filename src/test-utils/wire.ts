@@ -2,7 +2,7 @@
  * Test helpers of the client suites: what each client put on the wire, read at the fetch level, and an
  * optional canned answer per path for replies the park cannot give yet.
  */
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/api/http';
 import { fetch, Request, Response } from 'undici';
 
 export interface SentRequest {
@@ -25,7 +25,7 @@ export interface Wire {
 }
 
 /** Routes the clients' requests through a recorder (and any canned answers) to the real network. */
-export function recordWire(...clients: AxiosInstance[]): Wire {
+export function recordWire(...clients: HttpClient[]): Wire {
   const sent: SentRequest[] = [];
   const canned = new Map<string, () => Response>();
   const recorder = async (input: Request | string | URL, init?: RequestInit) => {
@@ -47,7 +47,7 @@ export function recordWire(...clients: AxiosInstance[]): Wire {
     return fetch(request);
   };
   for (const client of clients) {
-    client.defaults.env = { ...client.defaults.env, fetch: recorder, Request, Response } as never;
+    client.defaults.fetch = recorder as never;
   }
   return {
     sent,

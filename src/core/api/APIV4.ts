@@ -1,9 +1,7 @@
-import type { AxiosInstance } from 'axios';
-
 import { appConfig } from '@/core/config';
 
 import { replyBody, requestBody, withoutAbsent } from './body';
-import { createHttpClient } from './http';
+import { createHttpClient, type HttpClient } from './http';
 import type {
   ApiReply,
   ChallengeReply,
@@ -50,7 +48,7 @@ type ScoreReply = ApiReply & Record<string, unknown>;
 type MachineId = number | string | null | undefined;
 
 /** The player API client: one function per operation, each resolving to the reply body. */
-export const playerApiClient: AxiosInstance = setupInterceptorsTo(
+export const playerApiClient: HttpClient = setupInterceptorsTo(
   createHttpClient(() => appConfig.apiV4),
   sessionHeader,
   undefined,

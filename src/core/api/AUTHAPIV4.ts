@@ -1,9 +1,7 @@
-import type { AxiosInstance } from 'axios';
-
 import { appConfig, getSettings } from '@/core/config';
 
 import { replyBody, requestBody } from './body';
-import { createHttpClient } from './http';
+import { createHttpClient, type HttpClient } from './http';
 import type { PlayerPhoneReply } from './records';
 import type {
   CheckFirebaseUserReply,
@@ -17,7 +15,7 @@ import { session } from './session';
  * The pre-sign-in client of the signed-out screens: the player API base with the build's fixed pre-sign-in
  * authorization, since no identity token exists yet. No token refresher, so no repeat after a 401.
  */
-export const authApiClient: AxiosInstance = setupInterceptorsTo(
+export const authApiClient: HttpClient = setupInterceptorsTo(
   createHttpClient(() => appConfig.apiV4),
   () => {
     const token = getSettings().preSignInToken;

@@ -1,15 +1,13 @@
-import type { AxiosInstance } from 'axios';
-
 import { appConfig } from '@/core/config';
 import { logger } from '@/core/utils/logger';
 
 import { replyBody } from './body';
-import { createHttpClient } from './http';
+import { createHttpClient, type HttpClient } from './http';
 import { LOCALE_TAGS, type AvatarCatalogue, type BannerFile, type ServerTexts } from './records';
 import { session } from './session';
 
 /** Plain client of the static content host: no Authorization header, no response logging. */
-export const staticContentClient: AxiosInstance = createHttpClient(() => appConfig.staticBase);
+export const staticContentClient: HttpClient = createHttpClient(() => appConfig.staticBase);
 
 export const STATIC_PATHS = {
   translations: 'AppVersion4/AppTranslations/Translations.json',

@@ -16,7 +16,6 @@ function writeLine(address: string, status: number, text: string): void {
 async function plainPost(address: string, body: unknown): Promise<{ status: number; text: string }> {
   const response = await plainClient.post<string>(address, body, {
     responseType: 'text',
-    transformResponse: (data: unknown) => data,
     validateStatus: () => true,
   });
   return { status: response.status, text: typeof response.data === 'string' ? response.data : '' };

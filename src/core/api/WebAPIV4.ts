@@ -1,10 +1,8 @@
-import type { AxiosInstance } from 'axios';
-
 import { appConfig } from '@/core/config';
 import { isSafeExternalLink } from '@/core/links/checks';
 
 import { replyBody } from './body';
-import { createHttpClient } from './http';
+import { createHttpClient, type HttpClient } from './http';
 import {
   failureReply,
   type CreateGameSessionReply,
@@ -21,7 +19,7 @@ export interface GameSessionOpened {
   url: string;
 }
 
-export const onlineGamesClient: AxiosInstance = setupInterceptorsTo(
+export const onlineGamesClient: HttpClient = setupInterceptorsTo(
   createHttpClient(() => appConfig.webApiV4),
   sessionHeader,
   undefined,

@@ -1,16 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { appConfig } from '@/core/config';
 import { logger } from '@/core/utils/logger';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the one repeat after a 401. */
-    __isRetryRequest?: boolean;
-    /** The reply body is itself a credential and stays out of the log. */
-    credentialReply?: boolean;
-  }
-}
+import type { HttpClient, HttpError, HttpRequestConfig, HttpResponse } from './http';
 
 /** Gives the full Authorization header value for the next request, or nothing. */
 export type HeaderGetter = () => string | undefined | null;
@@ -62,7 +53,7 @@ function payloadText(body: unknown): string {
 
 /** What may be logged of an HTTP failure: never the failure object itself, which carries the headers. */
 export function describeFailure(error: unknown): { path?: string; status?: number; message: string } {
-  const e = error as Partial<AxiosError>;
+  const e = error as Partial<HttpError>;
   return {
     path: e.config?.url,
     status: e.response?.status,
@@ -70,8 +61,8 @@ export function describeFailure(error: unknown): { path?: string; status?: numbe
   };
 }
 
-function logFailure(error: AxiosError | Error, alsoSummary: boolean) {
-  const config = (error as AxiosError).config;
+function logFailure(error: HttpError | Error, alsoSummary: boolean) {
+  const config = (error as Partial<HttpError>).config;
   if (config) logger.error(`Error for ${config.url}: ${error.message}`);
   if (alsoSummary || !config) logger.error('Request failure', describeFailure(error));
 }
@@ -81,13 +72,13 @@ function logFailure(error: AxiosError | Error, alsoSummary: boolean) {
  * at send time, logs failures and replies, and, with a refresher, repeats a request once after a 401.
  */
 export function setupInterceptorsTo(
-  client: AxiosInstance,
+  client: HttpClient,
   getHeader?: HeaderGetter,
   refresher?: Refresher,
   options: LayerOptions = {},
-): AxiosInstance {
+): HttpClient {
   client.interceptors.request.use(
-    (config: InternalAxiosRequestConfig) => {
+    (config: HttpRequestConfig) => {
       if (getHeader) {
         const value = getHeader();
         if (value) config.headers.set('Authorization', value);
@@ -97,14 +88,14 @@ export function setupInterceptorsTo(
       }
       return config;
     },
-    (error: AxiosError) => {
+    (error: HttpError) => {
       logFailure(error, true);
       return Promise.reject(error);
     },
   );
 
   client.interceptors.response.use(
-    (response: AxiosResponse) => {
+    (response: HttpResponse) => {
       const payload = response.config.credentialReply ? '' : payloadText(response.data);
       const line =
         `Response for ${client.getUri(response.config)} - status: ${response.status}` +
@@ -113,12 +104,12 @@ export function setupInterceptorsTo(
       else if (appConfig.isDev()) logger.debug(line);
       return response;
     },
-    async (error: AxiosError) => {
+    async (error: HttpError) => {
       logFailure(error, false);
       const config = error.config;
       if (error.response?.status !== 401 || !refresher || !config || config.__isRetryRequest) {
         if (error.response?.status === 401) {
-          const header = config?.headers?.get?.('Authorization');
+          const header = config?.headers?.get('Authorization');
           options.onUnauthorized?.(typeof header === 'string' ? header : undefined, config?.url);
         }
         throw error;

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { images } from '@/assets/images';
+import { strings } from '@/core/i18n';
 import { AnimatedPressButton } from '@/core/widgets/AnimatedPressButton';
 import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
@@ -65,7 +66,7 @@ export const NfcPromptAndroid = observer(function NfcPromptAndroid() {
         <AnimatedPressButton
           onPress={() => void cancelNfcScan()}
           containerStyle={styles.cancel}
-          accessibilityLabel="Cancel"
+          accessibilityLabel={strings('General.Cancel')}
         >
           <AppText style={styles.cancelText}>Cancel</AppText>
         </AnimatedPressButton>

@@ -1,7 +1,7 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
 import { createHttpClient, setupInterceptorsTo } from '@/core/api';
+import type { HttpClient, HttpResponse } from '@/core/api/http';
 import {
   ACCOUNT_ID,
   LINKED_CARD,
@@ -107,7 +107,7 @@ function cartEventFields(
 export class StoreClient {
   /** The store view's code: path segment, product filter and the cart events' store. */
   readonly id: string;
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(
     readonly baseUrl: string,
@@ -182,11 +182,11 @@ export class StoreClient {
   }
 
   /** Creates (or finds) the player's cart; the reply's body is the cart id. */
-  refreshCart(): Promise<AxiosResponse<number | string>> {
+  refreshCart(): Promise<HttpResponse<number | string>> {
     return this.http.post(`${this.view}/carts/mine`);
   }
 
-  getCartItems(): Promise<AxiosResponse<CartItem[]>> {
+  getCartItems(): Promise<HttpResponse<CartItem[]>> {
     return this.http.get(`${this.view}/carts/mine/items`);
   }
 
