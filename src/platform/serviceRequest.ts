@@ -24,6 +24,14 @@ export function setServicesFetch(fetchImpl: ServicesFetch | undefined): void {
   transport = fetchImpl;
 }
 
+/** Query parameters of the addresses that carry an identity token ("auth=", "idToken=", "token="). */
+const CREDENTIAL_PARAM = /([?&](?:auth|idToken|token)=)[^&#\s"']+/gi;
+
+/** A text (an address, a log line, an error's message) with the tokens of its addresses masked. */
+export function withoutCredentials(text: string): string {
+  return text.replace(CREDENTIAL_PARAM, '$1[token]');
+}
+
 /** A failure of an outside service, with the service's error code ("auth/user-token-expired"...). */
 export class ServiceError extends Error {
   constructor(
@@ -41,6 +49,8 @@ export interface ServiceRequest {
   body?: unknown;
   /** An ID token sent as "Bearer" credential. */
   bearer?: string;
+  /** An ID token sent as the query parameter "auth" (the protocol asks for it there); never logged. */
+  authQuery?: string;
   timeoutMs?: number;
 }
 
@@ -62,7 +72,8 @@ function errorOf(status: number, parsed: unknown): ServiceError {
 }
 
 /**
- * Sends one request and resolves to the parsed JSON body (undefined for an empty one). A status outside 2xx,
+ * Sends one request to a path of the services' origin (or to a full address) and resolves to the parsed
+ * JSON body (undefined for an empty one). A status outside 2xx,
  * a transport failure, a time-out or a body that is not JSON rejects with a `ServiceError`.
  */
 export async function callService<T = unknown>(path: string, request: ServiceRequest = {}): Promise<T> {
@@ -77,7 +88,11 @@ export async function callService<T = unknown>(path: string, request: ServiceReq
   let response: ServicesResponse;
   let text: string;
   try {
-    response = await fetchImpl(serviceUrl(path), {
+    const base = /^https?:\/\//.test(path) ? path : serviceUrl(path);
+    const url = request.authQuery
+      ? `${base}${base.includes('?') ? '&' : '?'}auth=${encodeURIComponent(request.authQuery)}`
+      : base;
+    response = await fetchImpl(url, {
       method: request.method ?? (request.body === undefined ? 'GET' : 'POST'),
       headers,
       body: request.body === undefined ? undefined : JSON.stringify(request.body),
@@ -88,7 +103,9 @@ export async function callService<T = unknown>(path: string, request: ServiceReq
     const aborted = controller?.signal.aborted;
     throw new ServiceError(
       aborted ? 'timeout' : 'network-request-failed',
-      aborted ? 'The service did not answer in time' : `Network request failed: ${(error as Error)?.message}`,
+      aborted
+        ? 'The service did not answer in time'
+        : withoutCredentials(`Network request failed: ${(error as Error)?.message}`),
     );
   } finally {
     clearTimeout(timer);
@@ -101,6 +118,10 @@ export async function callService<T = unknown>(path: string, request: ServiceReq
       if (response.ok) throw new ServiceError('bad-reply', 'The service answered with malformed JSON');
     }
   }
-  if (!response.ok) throw errorOf(response.status, parsed);
+  if (!response.ok) {
+    const failure = errorOf(response.status, parsed);
+    failure.message = withoutCredentials(failure.message);
+    throw failure;
+  }
   return parsed as T;
 }

@@ -2,25 +2,37 @@ import type { FastifyRequest } from 'fastify';
 
 import { databaseOf, DatabaseTree, isKey, mayRead, mayWrite } from '../services/database';
 import { identityOf } from '../services/identity';
-import { serviceRoute, ServiceFailure } from '../services/route';
+import { serviceRoute, ServiceFailure, type ServiceCall } from '../services/route';
 import { PREFIX } from '../services';
 import type { Registrar } from '../simulator';
 import { controlRoutes } from './control';
 
 const BASE = `${PREFIX.services}database`;
 
-/** The node path of a database request, checked key by key. */
+/** The REST interface's refusal: {error: "<message>"} with the status. */
+class RestFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The node path of a database request ("/a/b.json", the root "/.json"), checked key by key. */
 function segmentsOf(request: FastifyRequest): string[] {
   const raw = request.url.split('?')[0].slice(BASE.length).replace(/^\/+/, '');
-  if (!raw) return [];
-  return raw.split('/').map((part) => {
+  if (!raw.endsWith('.json')) throw new RestFailure(404, 'Not found: a database path ends with ".json"');
+  const path = raw.slice(0, -'.json'.length).replace(/\/+$/, '');
+  if (!path) return [];
+  return path.split('/').map((part) => {
     let key: string;
     try {
       key = decodeURIComponent(part);
     } catch {
-      throw new ServiceFailure('database/invalid-path', 'The path is not well encoded');
+      throw new RestFailure(400, 'Invalid path: the path is not well encoded');
     }
-    if (!isKey(key)) throw new ServiceFailure('database/invalid-path', 'The path holds an invalid key');
+    if (!isKey(key)) throw new RestFailure(400, 'Invalid path: the path holds an invalid key');
     return key;
   });
 }
@@ -34,46 +46,61 @@ const operationOf = (request: FastifyRequest) => {
 };
 
 /**
- * The realtime database: one read and merge updates with server-side increments, under per-user rules,
- * with the identity service's ID token as credential.
+ * The realtime database's REST interface: a GET of "<path>.json" reads the node once, a PATCH merges fields
+ * (with server-side increments) into it, under per-user rules, with the identity service's ID token as the
+ * query parameter "auth". Refusals answer {error: "<message>"}: 401 "Permission denied" for the rules or a
+ * missing or stale token, 400 for a bad path or value.
  */
 export const registerDatabase: Registrar = (sim) => {
   databaseOf(sim);
   const tree = () => databaseOf(sim);
-  const userOf = (bearer: string | undefined): string => {
-    const user = identityOf(sim).verify(bearer);
-    if (!user) throw new ServiceFailure('database/unauthenticated', 'Permission denied', 401);
+  const denied = () => new RestFailure(401, 'Permission denied');
+  const userOf = (request: FastifyRequest): string => {
+    const token = (request.query as { auth?: unknown } | undefined)?.auth;
+    const user = identityOf(sim).verify(typeof token === 'string' ? token : undefined);
+    if (!user) throw denied();
     return user.uid;
   };
-  const denied = () => new ServiceFailure('database/permission-denied', 'Permission denied', 403);
+  const answer =
+    (handler: (call: ServiceCall) => unknown) =>
+    (call: ServiceCall): string => {
+      call.reply.header('content-type', 'application/json');
+      try {
+        return JSON.stringify(handler(call));
+      } catch (error) {
+        if (!(error instanceof RestFailure) && !(error instanceof ServiceFailure)) throw error;
+        call.reply.code(error instanceof RestFailure ? error.status : 400);
+        return JSON.stringify({ error: error.message });
+      }
+    };
 
   for (const url of ['database', 'database/*']) {
     serviceRoute(sim, {
       method: 'GET',
       path: url,
       operation: operationOf,
-      handler: ({ request, bearer, reply }) => {
+      handler: answer(({ request }) => {
         const segments = segmentsOf(request);
-        if (!mayRead(userOf(bearer), segments)) throw denied();
-        reply.header('content-type', 'application/json');
-        return JSON.stringify(tree().get(segments));
-      },
+        if (!mayRead(userOf(request), segments)) throw denied();
+        return tree().get(segments);
+      }),
     });
     serviceRoute(sim, {
       method: 'PATCH',
       path: url,
       operation: operationOf,
-      handler: ({ request, bearer, body, reply }) => {
+      handler: answer(({ request, body }) => {
         const segments = segmentsOf(request);
-        const uid = userOf(bearer);
+        const uid = userOf(request);
         if (!request.body || typeof request.body !== 'object' || Array.isArray(request.body)) {
-          throw new ServiceFailure('database/invalid-value', 'An update is an object of fields');
+          throw new RestFailure(400, 'Invalid data; an update is an object of fields');
         }
-        if (!DatabaseTree.targets(segments, body).every((target) => mayWrite(uid, target))) throw denied();
+        const targets = DatabaseTree.targets(segments, body);
+        if (!targets.every((target) => mayWrite(uid, target))) throw denied();
         tree().update(segments, body);
-        reply.header('content-type', 'application/json');
-        return JSON.stringify(tree().get(segments));
-      },
+        // The reply holds the data written.
+        return Object.fromEntries(Object.keys(body).map((key, i) => [key, tree().get(targets[i])]));
+      }),
     });
   }
 

@@ -44,11 +44,14 @@ export function serviceRoute(
     url: `${PREFIX.services}${spec.path}`,
     handler: async (request, reply) => {
       const operation = typeof spec.operation === 'string' ? spec.operation : spec.operation(request);
+      const query = { ...((request.query ?? {}) as Record<string, unknown>) };
+      // An identity token carried in the address (the database's "auth") stays out of the request log.
+      if ('auth' in query) query.auth = '[token]';
       const logged = sim.requests.record({
         method: spec.method,
-        path: request.url,
+        path: request.url.replace(/([?&]auth=)[^&#]*/g, '$1[token]'),
         operation,
-        query: (request.query ?? {}) as Record<string, unknown>,
+        query,
         headers: { 'content-type': request.headers['content-type'] },
         body: spec.secretBody ? undefined : request.body,
       });

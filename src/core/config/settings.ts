@@ -47,6 +47,8 @@ export interface ServiceSettings {
   walletPlatform: string;
   /** The app maker's name, on the copyright line of the Settings tab; empty: no such line. */
   makerName: string;
+  /** Address of the realtime database's REST interface; empty: the stand-in under `servicesOrigin`. */
+  databaseUrl: string;
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
@@ -80,6 +82,7 @@ const defaults: ServiceSettings = {
   companionAppWebLink: '',
   walletPlatform: 'android',
   makerName: '',
+  databaseUrl: '',
 };
 
 function fromBuild(): Partial<ServiceSettings> {

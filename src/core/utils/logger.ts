@@ -1,5 +1,6 @@
 import { appConfig } from '@/core/config';
 import { crashLog } from '@/platform/crashLog';
+import { withoutCredentials } from '@/platform/serviceRequest';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 
@@ -61,7 +62,8 @@ export function withoutPersonalData(line: string): string {
 function write(level: LogLevel, text: unknown, values: unknown[]) {
   const threshold: LogLevel = appConfig.isDev() ? 'debug' : 'error';
   if (ORDER[level] < ORDER[threshold]) return;
-  const line = formatLine(text, values);
+  // Addresses that carry an identity token are written with the token masked, on the console as in the crash log.
+  const line = withoutCredentials(formatLine(text, values));
   // Debug lines stay on the device's console; the crash reporter keeps no personal data.
   if (level !== 'debug') {
     try {

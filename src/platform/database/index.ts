@@ -1,5 +1,7 @@
+import { appConfig, getSettings } from '@/core/config';
+
 import { identity } from '../identity';
-import { callService, ServiceError } from '../serviceRequest';
+import { callService, ServiceError, type ServiceRequest } from '../serviceRequest';
 import { platformModule } from '../seam';
 import type { RealtimeDatabase, ServerIncrement } from './types';
 
@@ -29,8 +31,13 @@ export function serverIncrement(delta: number): ServerIncrement {
   return { '.sv': { increment: delta } };
 }
 
+/** The REST address of a node: the database's address, the node's path and ".json". */
 function address(segments: string[]): string {
-  return `database/${segments.map(encodeURIComponent).join('/')}`;
+  const base = (getSettings().databaseUrl || `${appConfig.servicesOrigin}/__services/database`).replace(
+    /\/+$/,
+    '',
+  );
+  return `${base}/${segments.map(encodeURIComponent).join('/')}.json`;
 }
 
 async function credential(): Promise<string | undefined> {
@@ -38,12 +45,32 @@ async function credential(): Promise<string | undefined> {
   return user ? user.getIdToken() : undefined;
 }
 
-/** The database service over HTTP, with the signed-in user's ID token as credential. */
+/**
+ * The REST interface answers its refusals as {error: "<message>"}: a refusal of the rules (or of the
+ * credential) with 401 and "Permission denied", a bad request with 400.
+ */
+async function rest<T>(segments: string[], request: ServiceRequest): Promise<T> {
+  try {
+    return await callService<T>(address(segments), { ...request, authQuery: await credential() });
+  } catch (error) {
+    if (!(error instanceof ServiceError)) throw error;
+    if (error.status === 401 || error.status === 403) {
+      throw new ServiceError('database/permission-denied', error.message, error.status);
+    }
+    if (error.status === 400) throw new ServiceError('database/invalid-request', error.message, 400);
+    throw error;
+  }
+}
+
+/**
+ * The database over its REST interface: a read once is a GET of the node, an update a PATCH of its fields
+ * (a server-side increment is the value {".sv": {"increment": n}}), with the signed-in user's ID token as
+ * the query parameter "auth", as the protocol asks (the request layer and the logs mask it).
+ */
 export function createRealtimeDatabase(): RealtimeDatabase {
   return {
     async get(path) {
-      const segments = databasePath(path);
-      const value = await callService(address(segments), { bearer: await credential() });
+      const value = await rest(databasePath(path), {});
       return value ?? null;
     },
     async update(path, fields) {
@@ -52,7 +79,7 @@ export function createRealtimeDatabase(): RealtimeDatabase {
         throw new ServiceError('database/invalid-value', 'An update is an object of fields');
       }
       Object.keys(fields).forEach((key) => databasePath(`/${key}`));
-      await callService(address(segments), { method: 'PATCH', body: fields, bearer: await credential() });
+      await rest(segments, { method: 'PATCH', body: fields });
     },
     increment: serverIncrement,
   };

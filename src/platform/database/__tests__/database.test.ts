@@ -1,6 +1,9 @@
 import { fetch } from 'undici';
 
 import { database, databasePath } from '@/platform/database';
+import { logger } from '@/core/utils/logger';
+import { crashLog } from '@/platform/crashLog';
+import { withoutCredentials } from '@/platform/serviceRequest';
 import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -66,7 +69,7 @@ describe('realtime database', () => {
       () => database.update('/UserPreferences', { 'demo-omer/lang': 'en-US' }),
     ],
   ])('refuses to %s', async (_name, act) => {
-    await expect(act()).rejects.toMatchObject({ code: 'database/permission-denied', status: 403 });
+    await expect(act()).rejects.toMatchObject({ code: 'database/permission-denied', status: 401 });
     expect(databaseOf(park.sim).get(['TermsPolicyVersion'])).toBe('2.1.0.0');
     expect(databaseOf(park.sim).get(['UserPreferences', 'demo-omer', 'lang'])).toBe('sr-SP');
     expect(databaseOf(park.sim).get(['GuidePreferences', 'StoreGuide', 'Version'])).toBe(1);
@@ -87,12 +90,77 @@ describe('realtime database', () => {
 
   it('answers a malformed request to the service with an error, not a crash', async () => {
     const token = await identity.currentUser!.getIdToken();
-    const response = await fetch(`${park.url}/__services/database/UserPreferences/demo-maya`, {
-      method: 'PATCH',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ 'bad.key': 1, nested: { x: { '.sv': { increment: 'x' } } } }),
-    });
+    const response = await fetch(
+      `${park.url}/__services/database/UserPreferences/demo-maya.json?auth=${encodeURIComponent(token)}`,
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ 'bad.key': 1, nested: { x: { '.sv': { increment: 'x' } } } }),
+      },
+    );
     expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
     expect(databaseOf(park.sim).get(['UserPreferences', 'demo-maya', 'nested'])).toBeNull();
+  });
+});
+
+describe('the database REST protocol', () => {
+  beforeEach(() => signInAs('demo-maya'));
+
+  it('asks for the node path ending ".json" with the ID token as "auth", and keeps the token out of the log', async () => {
+    const token = await identity.currentUser!.getIdToken();
+    await database.update('/UserPreferences/demo-maya/GuideHistory/Goals', { Views: database.increment(2) });
+    await database.get('/TermsPolicyVersion');
+    const logged = [
+      ...(await park.control.requests('database/UserPreferences/demo-maya/GuideHistory/Goals')),
+      ...(await park.control.requests('database/TermsPolicyVersion')),
+    ] as { method: string; path: string; query: Record<string, unknown>; body: unknown }[];
+    expect(logged.map(({ method, path, query, body }) => ({ method, path, query, body }))).toEqual([
+      {
+        method: 'PATCH',
+        path: '/__services/database/UserPreferences/demo-maya/GuideHistory/Goals.json?auth=[token]',
+        query: { auth: '[token]' },
+        body: { Views: { '.sv': { increment: 2 } } },
+      },
+      {
+        method: 'GET',
+        path: '/__services/database/TermsPolicyVersion.json?auth=[token]',
+        query: { auth: '[token]' },
+        body: undefined,
+      },
+    ]);
+    expect(JSON.stringify(logged)).not.toContain(token);
+  });
+
+  it.each([
+    ['no token', ''],
+    ['a token the identity service never issued', '?auth=not-a-token'],
+  ])('answers a read with %s as the protocol does: 401 "Permission denied"', async (_case, query) => {
+    const response = await fetch(`${park.url}/__services/database/TermsPolicyVersion.json${query}`);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: 'Permission denied' });
+  });
+
+  it('answers a path without ".json" with 404', async () => {
+    const token = await identity.currentUser!.getIdToken();
+    const response = await fetch(`${park.url}/__services/database/TermsPolicyVersion?auth=${token}`);
+    expect(response.status).toBe(404);
+  });
+
+  it('masks the token of an address in every log line', () => {
+    const written = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const crash = jest.fn();
+    crashLog.install({ log: crash, setUserId: async () => undefined, recordError: () => undefined });
+    logger.error(
+      'Error for https://db.example/a.json?auth=ey.J0.k&print=pretty: boom',
+      'https://shop.example/checkout?idToken=ey.J1.k',
+    );
+    const line =
+      'Error for https://db.example/a.json?auth=[token]&print=pretty: boom https://shop.example/checkout?idToken=[token]';
+    expect(written.mock.calls[0][0]).toContain(line);
+    expect(crash).toHaveBeenCalledWith(line);
+    expect(withoutCredentials('no address here')).toBe('no address here');
+    crashLog.restore();
+    written.mockRestore();
   });
 });
