@@ -1,4 +1,4 @@
-import { appConfig } from '@/core/config';
+import { appConfig, requestTimeoutMs } from '@/core/config';
 
 import { platformModule } from '../seam';
 import type { CrashLog } from './types';
@@ -41,13 +41,19 @@ export class HttpCrashLog implements CrashLog {
     if (!entries.length || typeof fetch !== 'function') return;
     // The crash log must never fail: it runs from its own timer, where a throw would go unhandled.
     try {
+      // a service that never answers holds no connection beyond the time-out
+      const controller = new AbortController();
+      const deadline = setTimeout(() => controller.abort(), requestTimeoutMs());
       fetch(`${appConfig.servicesOrigin}/__services/crashlog/lines`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ entries }),
-      }).catch(() => {
-        // lines are dropped when the service is unreachable
-      });
+        signal: controller.signal,
+      })
+        .catch(() => {
+          // lines are dropped when the service is unreachable or late
+        })
+        .finally(() => clearTimeout(deadline));
     } catch {
       // nor when its address cannot be read (the app is closing)
     }

@@ -1,3 +1,5 @@
+import { requestTimeoutMs } from '@/core/config';
+
 import { platformModule } from '../seam';
 
 /** One answered picture request. */
@@ -51,12 +53,31 @@ export function pictureAnswer(
 
 export const pictures = platformModule<Pictures>(() => ({
   async download(url) {
-    const response = await fetch(url, { headers: { Accept: 'image/*' }, cache: 'no-store' });
+    // the download and the reading of its body end at the time-out: a start never waits on a picture for ever
+    const controller = new AbortController();
+    const deadline = setTimeout(() => controller.abort(), requestTimeoutMs());
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        headers: { Accept: 'image/*' },
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+    } catch (error) {
+      clearTimeout(deadline);
+      throw error;
+    }
     const type = response.headers.get('content-type');
-    return pictureAnswer(response.status, type, async () =>
-      typeof FileReader === 'function'
-        ? readAsDataUrl(await response.blob())
-        : pictureDataUrl(String(type).split(';')[0].trim(), new Uint8Array(await response.arrayBuffer())),
-    );
+    // a refused download has no body worth reading
+    if (!response.ok) clearTimeout(deadline);
+    return pictureAnswer(response.status, type, async () => {
+      try {
+        return typeof FileReader === 'function'
+          ? await readAsDataUrl(await response.blob())
+          : pictureDataUrl(String(type).split(';')[0].trim(), new Uint8Array(await response.arrayBuffer()));
+      } finally {
+        clearTimeout(deadline);
+      }
+    });
   },
 }));
