@@ -76,6 +76,8 @@ test('the QR code decodes to the player, the support code counts down, a zone is
   // a searched and picked zone is saved with its offset
   await page.getByTestId('time-zone-picker').click();
   await page.getByTestId('time-zone-search').fill('kathmandu');
+  // once the list has slid in
+  await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/output/settings-zones-en-US.png' });
   await page.getByRole('button', { name: 'UTC (+05:45) Asia/Kathmandu' }).click();
   await expect(page.getByTestId('time-zone-face')).toHaveText('UTC (+05:45) Asia/Kathmandu');
@@ -85,6 +87,17 @@ test('the QR code decodes to the player, the support code counts down, a zone is
   await expect
     .poll(async () => (await marketingEvents(page, 'Update User Properties')).map((e) => e.fields?.time_zone))
     .toContain('Asia/Kathmandu');
+
+  // the two histories open, and back leads to the tab
+  await page.getByTestId('GAME_HISTORY').click();
+  await expect(page.getByTestId('game-history')).toBeVisible();
+  await page.getByLabel('Back').first().click();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
+  await page.getByTestId('PURCHASE_HISTORY').click();
+  await expect(page.getByTestId('store-view')).toBeVisible();
+  await expect(page.getByText('Order History').first()).toBeVisible();
+  await page.getByLabel('Back').first().click();
+  await expect(page.getByTestId('PASSCODE-switch')).toBeVisible();
 
   // shop protection on a device without a credential: the message, and nothing saved
   await control(page, 'POST', 'device-auth', { level: 'none' });

@@ -82,6 +82,8 @@ export const Settings = observer(function Settings() {
       closeSupportCode();
       return;
     }
+    // one fetch at a time
+    if (busy) return;
     setBusy(true);
     try {
       await settingsStore.getSupportAccessCode();
@@ -268,7 +270,9 @@ export const Settings = observer(function Settings() {
           <GameButton
             source={settingsImages.fullButton}
             title={t('AppSettings.Logout')}
-            onPress={() => void logout(store, setBusyWhileShown)}
+            onPress={() => {
+              if (!busy) void logout(store, setBusyWhileShown);
+            }}
             accessibilityLabel={t('AppSettings.Logout')}
             mainContainerStyle={styles.button}
             imageStyle={styles.buttonPicture}
