@@ -1,4 +1,4 @@
-import { serviceRoute } from '../services/route';
+import { serviceRoute, ServiceFailure } from '../services/route';
 import type { Registrar } from '../simulator';
 import { controlRoutes } from './control';
 
@@ -18,7 +18,8 @@ function asText(value: unknown): string | undefined {
 }
 
 /**
- * Remote configuration: the app fetches every value as text with a version that changes with any value.
+ * Remote configuration: the app fetches every value as text with a version that changes with any value, in
+ * the shape of the service's fetch ({entries, state, templateVersion}).
  * Control: `GET remoteconfig` reads the values, `POST remoteconfig` {values: {key: value or null}} changes
  * (null removes) them.
  */
@@ -33,11 +34,20 @@ export const registerRemoteConfig: Registrar = (sim) => {
     return { version: 1, values };
   });
 
+  // The service's fetch of a client template: POST .../v1/projects/<project>/namespaces/firebase:fetch.
   serviceRoute(sim, {
-    method: 'GET',
-    path: 'remoteconfig/values',
+    method: 'POST',
+    path: 'remoteconfig/v1/projects/:project/namespaces/firebase::fetch',
     operation: 'remoteconfig/values',
-    handler: () => ({ version: config().version, values: { ...config().values } }),
+    handler: ({ body }) => {
+      if (typeof body.appInstanceId !== 'string' || !body.appInstanceId) {
+        throw new ServiceFailure('remoteconfig/invalid-argument', 'appInstanceId is required');
+      }
+      const values = { ...config().values };
+      return Object.keys(values).length
+        ? { entries: values, state: 'UPDATE', templateVersion: String(config().version) }
+        : { state: 'EMPTY_CONFIG', templateVersion: String(config().version) };
+    },
   });
 
   const control = controlRoutes(sim);

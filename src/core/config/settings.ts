@@ -49,6 +49,8 @@ export interface ServiceSettings {
   makerName: string;
   /** Address of the realtime database's REST interface; empty: the stand-in under `servicesOrigin`. */
   databaseUrl: string;
+  /** Fetch address of the remote configuration ("<service>/v1/projects/<project>/namespaces/firebase:fetch"). */
+  remoteConfigUrl: string;
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
@@ -83,6 +85,7 @@ const defaults: ServiceSettings = {
   walletPlatform: 'android',
   makerName: '',
   databaseUrl: '',
+  remoteConfigUrl: '',
 };
 
 function fromBuild(): Partial<ServiceSettings> {

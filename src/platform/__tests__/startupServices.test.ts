@@ -61,6 +61,31 @@ describe('remote configuration against the park', () => {
     await expect(config.fetchAndActivate()).rejects.toThrow();
     expect(config.getNumber('BalanceFontSize')).toBe(13);
   });
+
+  it("asks in the service's fetch shape, and reads a template without values as no values", async () => {
+    device.install(fakeDevice({ uniqueId: 'device-rc' }));
+    const config = createRemoteConfig();
+    await config.fetchAndActivate();
+    const [request] = (await park.control.requests('remoteconfig/values')) as {
+      method: string;
+      path: string;
+      body: Record<string, unknown>;
+    }[];
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: '/__services/remoteconfig/v1/projects/local/namespaces/firebase:fetch',
+      body: { appInstanceId: 'device-rc' },
+    });
+    const keys = Object.keys(
+      await park.control.call<{ values: object }>('GET', 'remoteconfig').then((r) => r.values),
+    );
+    await park.control.call('POST', 'remoteconfig', {
+      values: Object.fromEntries(keys.map((k) => [k, null])),
+    });
+    await config.setDefaults({ BalanceFontSize: 11 });
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getNumber('BalanceFontSize')).toBe(11);
+  });
 });
 
 describe('marketing service against the park', () => {

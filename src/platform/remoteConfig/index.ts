@@ -1,3 +1,6 @@
+import { appConfig, getSettings } from '@/core/config';
+
+import { device } from '../device';
 import { platformModule } from '../seam';
 import { callService } from '../serviceRequest';
 import { booleanOf, numberOf, type RemoteConfig } from './types';
@@ -10,9 +13,47 @@ export interface RemoteConfigValues {
   values: Record<string, string>;
 }
 
-export function createRemoteConfig(
-  load: () => Promise<RemoteConfigValues> = () => callService<RemoteConfigValues>('remoteconfig/values'),
-): RemoteConfig {
+/** The service's fetch answer: the values as texts, the template's version and the template's state. */
+interface FetchReply {
+  entries?: Record<string, unknown>;
+  state?: string;
+  templateVersion?: string | number;
+}
+
+/** The fetch address of the app's values: the `remoteConfigUrl` setting, or the stand-in's own. */
+function fetchAddress(): string {
+  return (
+    getSettings().remoteConfigUrl ||
+    `${appConfig.servicesOrigin}/__services/remoteconfig/v1/projects/local/namespaces/firebase:fetch`
+  );
+}
+
+/**
+ * One fetch in the service's REST shape: the app instance asks for the values of the client template and is
+ * answered {entries, state, templateVersion}; a project without a template (or with an empty one) has no
+ * values.
+ */
+export async function fetchTemplate(): Promise<RemoteConfigValues> {
+  const reply = await callService<FetchReply>(fetchAddress(), {
+    body: {
+      appInstanceId: await device.getUniqueId(),
+      appId: getSettings().androidAppId,
+      languageCode: device.localeTag() ?? '',
+      platformVersion: device.os,
+    },
+  });
+  const version = Number(reply?.templateVersion) || 0;
+  if (reply?.state === 'NO_TEMPLATE' || reply?.state === 'EMPTY_CONFIG') return { version, values: {} };
+  const entries = reply?.entries;
+  if (!entries || typeof entries !== 'object' || Array.isArray(entries)) {
+    throw new Error('remote configuration answered without values');
+  }
+  const values: Record<string, string> = {};
+  for (const [key, value] of Object.entries(entries)) if (typeof value === 'string') values[key] = value;
+  return { version, values };
+}
+
+export function createRemoteConfig(load: () => Promise<RemoteConfigValues> = fetchTemplate): RemoteConfig {
   let defaults: Record<string, string> = {};
   let fetched: RemoteConfigValues | undefined;
   let active: RemoteConfigValues | undefined;
