@@ -959,8 +959,8 @@ export class SettingsStore {
   // Support access code
 
   /**
-   * Fetches a fresh support access code and keeps it with its expiry. Answers true; a refusal or a failed
-   * request is logged and passed on, and the fields keep their values.
+   * Fetches a fresh support access code and keeps it with its expiry. Answers true; a refusal, a reply
+   * without a code or a failed request is logged and passed on, and the fields keep their values.
    */
   async getSupportAccessCode(): Promise<true> {
     try {
@@ -968,10 +968,9 @@ export class SettingsStore {
       if (!reply || reply.status !== true) {
         throw new Error(typeof reply?.error === 'string' && reply.error ? reply.error : 'No support code');
       }
-      this.setSupportCode(
-        typeof reply.AccessCode === 'string' ? reply.AccessCode : null,
-        typeof reply.Expired === 'string' ? reply.Expired : null,
-      );
+      // an accepted reply without a code has nothing to show
+      if (typeof reply.AccessCode !== 'string' || !reply.AccessCode) throw new Error('No support code');
+      this.setSupportCode(reply.AccessCode, typeof reply.Expired === 'string' ? reply.Expired : null);
       return true;
     } catch (error) {
       logger.error('GetSupportAccessCode failed', error instanceof Error ? error.message : error);

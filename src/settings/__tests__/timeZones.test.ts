@@ -1,6 +1,6 @@
 import { zoneOffsetMinutes } from '@/platform/device';
 
-import { buildTimeZoneItems, mapTz, timeZoneItems, zeroPad } from '../timeZones';
+import { buildTimeZoneItems, hasTimeZones, mapTz, timeZoneItem, timeZoneItems, zeroPad } from '../timeZones';
 import { ZONE_NAMES } from '../timeZones/zoneNames';
 
 describe('mapTz', () => {
@@ -33,10 +33,22 @@ describe('mapTz', () => {
 });
 
 describe('the list', () => {
-  const items = timeZoneItems();
+  it('gives the item of one zone before the list is built, the same as the list has, and none for a name it lacks', () => {
+    const early = ['Asia/Calcutta', 'America/St_Johns', 'UTC'].map(timeZoneItem);
+    expect(timeZoneItem('Mars/Olympus_Mons')).toBeNull();
+    expect(timeZoneItem('Factory')).toBeNull();
+    expect(hasTimeZones()).toBe(true);
+    const list = timeZoneItems();
+    expect(early).toEqual(
+      ['Asia/Calcutta', 'America/St_Johns', 'UTC'].map((zone) => list.find((i) => i.value === zone)),
+    );
+  });
+
+  // built by the first case's look at the list, not before it
+  const items = () => timeZoneItems();
 
   it('holds every zone name the database knows, aliases too, in its sorted order', () => {
-    const values = items.map((item) => item.value);
+    const values = items().map((item) => item.value);
     expect(values).toEqual([...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     expect(values.length).toBeGreaterThan(550);
     for (const name of [
@@ -53,7 +65,7 @@ describe('the list', () => {
   });
 
   it('labels an alias with the offset of the zone it names, from the same source as the saved offset', () => {
-    const label = (zone: string) => items.find((item) => item.value === zone)?.label;
+    const label = (zone: string) => items().find((item) => item.value === zone)?.label;
     expect(label('Asia/Calcutta')).toBe('UTC (+05:30) Asia/Calcutta');
     expect(label('Asia/Kolkata')).toBe('UTC (+05:30) Asia/Kolkata');
     expect(label('Asia/Kathmandu')).toBe('UTC (+05:45) Asia/Kathmandu');

@@ -212,6 +212,7 @@ describe('the support access code', () => {
   it.each([
     ['a refusal', { status: false, error: 'Player blocked' }, 'Player blocked'],
     ['a lost request', new Error('Network Error'), 'Network Error'],
+    ['an accepted reply without a code', { status: true, Expired: '2026-12-29T00:05:00' }, 'No support code'],
   ])('after %s fails with its message and keeps the code held', async (_kind, answer, message) => {
     const asked = jest.spyOn(APIV4, 'getSupportAccessCode').mockImplementation(async () => {
       if (answer instanceof Error) throw answer;

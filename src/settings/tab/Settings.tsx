@@ -16,7 +16,7 @@ import { languageConfig } from '@/texts';
 
 import { settingsImages } from '../images';
 import { QrCode } from '../qr/QrCode';
-import { timeZoneItems } from '../timeZones';
+import { hasTimeZones } from '../timeZones';
 
 import { logout, onPasscodePress, updateUserProperties } from './actions';
 import { renderLinkRow, renderSwitchRow, Section, type SettingsRow } from './rows';
@@ -55,7 +55,7 @@ export const Settings = observer(function Settings() {
   const [languageOpen, setLanguageOpen] = useState(false);
   const [zoneOpen, setZoneOpen] = useState(false);
   const mounted = useRef(true);
-  const zones = timeZoneItems();
+  const [zonesKnown] = useState(hasTimeZones);
 
   useEffect(() => {
     mounted.current = true;
@@ -240,10 +240,9 @@ export const Settings = observer(function Settings() {
                 accessibilityLabel={t('General.LangagueDropdown.SelectLanguage')}
                 testID="language-picker"
               />
-              {zones.length > 0 ? (
+              {zonesKnown ? (
                 <View style={styles.zonePicker}>
                   <TimeZonePicker
-                    items={zones}
                     value={settingsStore.timeZone}
                     open={zoneOpen}
                     setOpen={setZoneOpen}

@@ -7,7 +7,7 @@ import { useStores } from '@/core/stores';
 import { AppColors, AppText, AppTextInput, rowDirection, ScreenHeader } from '@/core/widgets';
 
 import { settingsImages } from '../images';
-import type { TimeZoneItem } from '../timeZones';
+import { timeZoneItem, timeZoneItems, type TimeZoneItem } from '../timeZones';
 
 /** The items whose label holds the search text, whatever its case; all of them for an empty search. */
 export function searchZones(items: readonly TimeZoneItem[], search: string): readonly TimeZoneItem[] {
@@ -17,18 +17,19 @@ export function searchZones(items: readonly TimeZoneItem[], search: string): rea
 
 const ROW_HEIGHT = 52;
 
+const NONE: readonly TimeZoneItem[] = [];
+
 /**
  * The time-zone picker: a face with the chosen zone's label (the zone's own name when the list lacks it)
- * and "Select", and a full-screen list with a search field and a tick at the chosen zone.
+ * and "Select", and a full-screen list with a search field and a tick at the chosen zone. The list of every
+ * zone is built when it first opens.
  */
 export const TimeZonePicker = observer(function TimeZonePicker({
-  items,
   value,
   open,
   setOpen,
   onChoose,
 }: {
-  items: readonly TimeZoneItem[];
   value: string;
   open: boolean;
   setOpen: (open: boolean) => void;
@@ -38,8 +39,9 @@ export const TimeZonePicker = observer(function TimeZonePicker({
   const { formatMessage: t } = useIntl();
   const isRTL = !!settingsStore.isRTL;
   const [search, setSearch] = useState('');
+  const items = useMemo(() => (open ? timeZoneItems() : NONE), [open]);
   const shown = useMemo(() => searchZones(items, search), [items, search]);
-  const label = items.find((item) => item.value === value)?.label ?? value;
+  const label = timeZoneItem(value)?.label ?? value;
   // the list opens at the zone held, with its tick in view
   const heldAt = search ? -1 : shown.findIndex((item) => item.value === value);
   const close = () => {

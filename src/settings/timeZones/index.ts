@@ -50,22 +50,42 @@ export function buildTimeZoneItems(
   return items;
 }
 
+let names: string[] | null = null;
+
 /** The shipped names with the platform's own list (where it has one) merged in, in the database's order. */
 function zoneNames(): string[] {
-  const names = new Set(ZONE_NAMES);
+  if (names) return names;
+  const all = new Set(ZONE_NAMES);
   try {
     const own = (Intl as { supportedValuesOf?: (key: string) => string[] }).supportedValuesOf?.('timeZone');
-    own?.forEach((name) => names.add(name));
+    own?.forEach((name) => all.add(name));
   } catch {
     // no list of its own: the shipped one serves
   }
-  return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  names = [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return names;
 }
 
 let built: TimeZoneItem[] | null = null;
 
-/** The picker's list, built once (its labels keep the offsets in force then). */
+/**
+ * The picker's list, built once, the first time it is asked for (its labels keep the offsets in force
+ * then). Placing some six hundred zones takes a while on a phone, so it is not built before it is shown.
+ */
 export function timeZoneItems(): TimeZoneItem[] {
   built ??= buildTimeZoneItems();
   return built;
+}
+
+/** The list's item of one zone, without building the list; null for a zone the list lacks. */
+export function timeZoneItem(zone: string): TimeZoneItem | null {
+  if (built) return built.find((item) => item.value === zone) ?? null;
+  if (!zoneNames().includes(zone)) return null;
+  const offset = offsetNow(zone);
+  return offset === null ? null : mapTz(zone, () => offset);
+}
+
+/** Whether the list holds any item (the platform's database places at least one of its names). */
+export function hasTimeZones(): boolean {
+  return built ? built.length > 0 : zoneNames().some((zone) => offsetNow(zone) !== null);
 }
