@@ -115,3 +115,59 @@ test('the jackpot and challenge banners in Hebrew, the cross closing one of them
   await expect(page.getByTestId('challenges-screen')).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });
+
+for (const language of ['en-US', 'he-IL'] as const) {
+  test(`the profile in ${language}: an avatar of the second category is saved and worn by the header, a birthday picked`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    await setProfileLanguage(page, 'demo-maya', language);
+    await startAsDemoPlayer(page);
+    await page.goto('/');
+    await page.getByTestId('header-avatar').click();
+    await expect(page.getByTestId('category-name')).toHaveText('Classic', { timeout: 20_000 });
+    await expect(page.getByTestId('birthday-button')).toHaveText('17.05.1994');
+    await page.getByTestId('category-next').click();
+    await expect(page.getByTestId('category-name')).toHaveText('Adventure');
+    await expect(page.getByTestId('avatar-dummy-5')).toBeAttached();
+    await page.getByTestId('avatar-av09').click();
+    await expect(page.getByTestId('save-avatar')).toBeVisible();
+    await shot(page, `profile-${language}`);
+    await page.getByTestId('save-avatar').click();
+    await expect(page.getByTestId('save-avatar')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const { player } = await control<{ player: { profile: { SelectedAvatar?: string } } }>(
+          page,
+          'GET',
+          'park/player?uid=demo-maya',
+        );
+        return player.profile.SelectedAvatar ?? '';
+      })
+      .toContain('avatar_9');
+
+    await page.getByTestId('birthday-button').click();
+    const input = page.getByTestId('date-picker-input');
+    await expect(input).toBeVisible();
+    const tomorrow = new Date(Date.now() + 24 * 3600 * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await input.fill(`${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`);
+    await expect(page.getByTestId('date-picker-confirm')).toHaveAttribute('aria-disabled', 'true');
+    await input.fill('1990-03-05');
+    await shot(page, `birthday-picker-${language}`);
+    await page.getByTestId('date-picker-confirm').click();
+    await expect(page.getByTestId('birthday-button')).toHaveText('05.03.1990');
+    await page.getByTestId('nickname-button').click();
+    await page.getByTestId('nickname-input').fill('Maya the Great!!');
+    await expect(page.getByTestId('nickname-input')).toHaveValue('Maya the Great!');
+    await shot(page, `nickname-${language}`);
+    await page.getByTestId('nickname-save').click();
+    await expect(page.getByTestId('nickname-button')).toHaveText('Maya the Great!');
+    await page.getByTestId('header-back-arrow').click();
+    await expect(page.locator('[data-testid="header-avatar-picture"] img')).toHaveAttribute(
+      'src',
+      /avatar_9/,
+    );
+    expect(consoleErrors).toEqual([]);
+  });
+}

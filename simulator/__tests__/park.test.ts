@@ -332,10 +332,15 @@ describe('the core park', () => {
         { Vibration: 'yes' },
         'text',
         { TimeZone: {} },
+        { BirthDate: '05.03.1990' },
+        { BirthDate: '1990-03-05' },
+        { BirthDate: new Date(Date.now() + 3 * 24 * 3600 * 1000).toISOString() },
       ]) {
         expect(await update(bad)).toMatchObject({ status: false, error_code: '400002' });
       }
       expect((await call('demo-maya', 'GetPlayer')).PlayerProfile.FirstName).toBe('Mimi');
+      expect(await update({ BirthDate: '1990-03-05T12:00:00.000Z' })).toMatchObject({ status: true });
+      expect(await update({ FirstName: 'Fifteen chars..' })).toMatchObject({ status: true });
     });
 
     it('keeps a support code until it expires', async () => {
@@ -404,6 +409,33 @@ describe('the core park', () => {
       const after = await amounts('demo-lena');
       expect(after.GameCoins).toBe(before.GameCoins! + 30);
       expect(after.Tickets).toBe(before.Tickets! + 50);
+    });
+
+    it('pushes the level reached, with its rewards, to the device of the session', async () => {
+      await call('none', 'CreateSsoSession', {
+        IdToken: tokens['demo-lena'],
+        DeviceType: 'android',
+        AppVersion: '4.0.0',
+        DeviceToken: 'lena-phone',
+      });
+      const channel = async () =>
+        (await sim.app.inject({ method: 'GET', url: '/__services/push/channel/lena-phone?wait=0' })).json()
+          .messages as Reply[];
+      expect(await channel()).toEqual([]);
+      await control('park/balance', { uid: 'demo-lena', RewardKey: 'XPCoins', Amount: 5 });
+      expect(await channel()).toEqual([]);
+      const before = (await state('demo-lena')).XPLevel.Level;
+      // two levels at once: one message, of the highest level reached
+      await control('park/balance', { uid: 'demo-lena', RewardKey: 'XPCoins', Amount: 400 });
+      const reached = (await state('demo-lena')).XPLevel.Level;
+      expect(reached).toBe(before + 2);
+      const [message, ...more] = await channel();
+      expect(more).toEqual([]);
+      expect(message).toMatchObject({ kind: 'received', data: { xp_level_id: String(reached) } });
+      const rewards = JSON.parse(message.data.rewards) as Reply[];
+      expect(rewards.length).toBeGreaterThan(0);
+      expect(rewards[0]).toMatchObject({ RewardId: expect.any(Number), Amount: expect.any(Number) });
+      expect(rewards[0].StoreIcon).toMatch(/^http:\/\/.*\.png$/);
     });
 
     it('answers the XP rules in the full envelope, one of them not offered', async () => {

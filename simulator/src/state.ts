@@ -219,6 +219,8 @@ export interface ParkHooks {
   gameEnded: (event: GameEvent) => void;
   /** XP was granted to a player (after any level-up it caused). */
   xpGranted: (player: SimPlayer, rule: string, amount: number) => void;
+  /** A grant of XP took a player up to a new level (the highest one reached, its rewards credited). */
+  levelReached: (player: SimPlayer, level: SimLevel) => void;
 }
 
 type HookLists = { [K in keyof ParkHooks]: ParkHooks[K][] };
@@ -292,6 +294,7 @@ export class SimState {
     gameStarted: [],
     gameEnded: [],
     xpGranted: [],
+    levelReached: [],
   };
   private nextId!: number;
 
@@ -510,8 +513,10 @@ export class SimState {
         for (const reward of level.Rewards) this.credit(player.balance, reward.RewardKey, reward.Amount);
       }
     }
-    if (reached.Level > player.level) player.level = reached.Level;
+    const rose = reached.Level > player.level;
+    if (rose) player.level = reached.Level;
     this.hooks.xpGranted.forEach((fn) => fn(player, rule, amount));
+    if (rose) this.hooks.levelReached.forEach((fn) => fn(player, reached));
   }
 
   /** Adds a new player, as the backend does at the first session of a new identity user. */

@@ -10,4 +10,5 @@ export const homeTabRoutes: RouteEntry[] = [
 export const progressRoutes: RouteEntry[] = [
   { name: 'NextLevelDetails', load: () => import('./progress/screens').then((m) => m.NextLevelDetails) },
   { name: 'HowToWinXp', load: () => import('./progress/screens').then((m) => m.HowToWinXp) },
+  { name: 'MyProfile', load: () => import('./progress/screens').then((m) => m.MyProfile) },
 ];

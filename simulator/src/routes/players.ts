@@ -38,6 +38,19 @@ const PROFILE_FIELDS: Record<keyof PlayerProfile, 'string' | 'boolean' | 'object
 
 const SUPPORT_CODE_MINUTES = 10;
 
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+/**
+ * How far ahead of the clock a birthday may lie: a day picked as today is sent as noon UTC of that day, which
+ * in the zone furthest ahead (UTC+14) can be up to 26 hours after the moment it is picked.
+ */
+const BIRTHDAY_AHEAD_MS = 26 * 3600 * 1000;
+
+/** A date-time in the ISO 8601 form whose moment has come in some time zone. */
+function isPastDateTime(value: string): boolean {
+  const time = Date.parse(value);
+  return ISO_DATE_TIME.test(value) && !Number.isNaN(time) && time <= Date.now() + BIRTHDAY_AHEAD_MS;
+}
+
 /** Checks a profile write; answers the fields to store, or refuses the whole write. */
 function profilePatch(input: Record<string, unknown>): PlayerProfile {
   const patch: Record<string, unknown> = {};
@@ -51,8 +64,8 @@ function profilePatch(input: Record<string, unknown>): PlayerProfile {
     if (field === 'FirstName' && (value as string).length > 15) {
       refuse('FirstName must be at most 15 characters', '400002');
     }
-    if (field === 'BirthDate' && Number.isNaN(Date.parse(value as string))) {
-      refuse('BirthDate must be a date', '400002');
+    if (field === 'BirthDate' && !isPastDateTime(value as string)) {
+      refuse('BirthDate must be an ISO 8601 date-time that does not lie ahead', '400002');
     }
     if (field === 'TimeZone') {
       const zone = value as Record<string, unknown>;

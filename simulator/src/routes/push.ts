@@ -1,3 +1,6 @@
+import type { FastifyRequest } from 'fastify';
+
+import { levelUpData } from '../park/levelUp';
 import { serviceRoute, ServiceFailure } from '../services/route';
 import type { Registrar } from '../simulator';
 import { controlRoutes } from './control';
@@ -61,6 +64,8 @@ export const registerPush: Registrar = (sim) => {
     byDevice: new Map<string, DeviceRecord>(),
   }));
   let seq = 0;
+  /** The last channel request of each device: where its pictures are to be addressed. */
+  const lastPoll = new Map<string, FastifyRequest>();
 
   const deviceOf = (device: string): DeviceRecord => {
     let record = devices().byDevice.get(device);
@@ -110,6 +115,7 @@ export const registerPush: Registrar = (sim) => {
         MAX_WAIT_SECONDS,
       );
       const channel = channelOf(device);
+      lastPoll.set(device, request);
       const ready = take(channel);
       if (ready.length || waitSeconds === 0) return { messages: ready };
       // One held poll per device: a newer poll replaces (and answers) an older one.
@@ -172,6 +178,53 @@ export const registerPush: Registrar = (sim) => {
       }
       return { status: true, topics: [...record.topics] };
     },
+  });
+
+  /** Hands a message to a device's channel (or keeps it as the device's launch message). */
+  const deliver = (
+    device: string,
+    kind: 'received' | 'opened' | 'launch',
+    data: Record<string, string>,
+    notification?: PushChannelMessage['notification'],
+  ) => {
+    const message: PushChannelMessage = {
+      seq: ++seq,
+      messageId: `sim-push-${seq}`,
+      kind: kind === 'launch' ? 'opened' : kind,
+      data,
+      notification,
+      sentTime: Date.now(),
+      deliveredAt: null,
+    };
+    sim.outbox.send({
+      kind: 'push',
+      to: device,
+      subject: notification?.title,
+      text: notification?.body ?? '',
+      data,
+    });
+    if (kind === 'launch') {
+      // Kept for the device's next start; a newer launch message replaces an older one.
+      deviceOf(device).launch = message;
+      return { device, messageId: message.messageId };
+    }
+    const channel = channelOf(device);
+    channel.messages.push(message);
+    if (channel.messages.length > MAX_MESSAGES) channel.messages.shift();
+    const waiter = channel.waiter;
+    if (waiter) {
+      channel.waiter = null;
+      waiter(take(channel));
+    }
+    return { device, messageId: message.messageId };
+  };
+
+  // A player who reaches a new level hears of it on the device of the session, as from the backend.
+  sim.state.hook('levelReached', (player, level) => {
+    const device = player.deviceToken;
+    const request = device ? lastPoll.get(device) : undefined;
+    if (!device || !request) return;
+    deliver(device, 'received', levelUpData(sim.state, player, level, request));
   });
 
   const knownDevices = () => [...new Set([...channels().keys(), ...devices().byDevice.keys()])];
@@ -239,38 +292,7 @@ export const registerPush: Registrar = (sim) => {
     } else {
       return { status: false, error: 'device must be a device id' };
     }
-    const sent = targets.map((device) => {
-      const message: PushChannelMessage = {
-        seq: ++seq,
-        messageId: `sim-push-${seq}`,
-        kind: kind === 'launch' ? 'opened' : kind,
-        data,
-        notification,
-        sentTime: Date.now(),
-        deliveredAt: null,
-      };
-      sim.outbox.send({
-        kind: 'push',
-        to: device,
-        subject: notification?.title,
-        text: notification?.body ?? '',
-        data,
-      });
-      if (kind === 'launch') {
-        // Kept for the device's next start; a newer launch message replaces an older one.
-        deviceOf(device).launch = message;
-        return { device, messageId: message.messageId };
-      }
-      const channel = channelOf(device);
-      channel.messages.push(message);
-      if (channel.messages.length > MAX_MESSAGES) channel.messages.shift();
-      const waiter = channel.waiter;
-      if (waiter) {
-        channel.waiter = null;
-        waiter(take(channel));
-      }
-      return { device, messageId: message.messageId };
-    });
+    const sent = targets.map((device) => deliver(device, kind, data, notification));
     return { status: true, sent };
   });
 };

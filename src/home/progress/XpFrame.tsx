@@ -17,14 +17,16 @@ import { progressImages } from './images';
 /** The texts of the XP screens. */
 export const XP_TEXT = AppColors.NextLevel.titleText1;
 
-/** The frame of the XP screens: their background, the header without a title, the loader while loading. */
+/** The frame of the progress screens: their background, the header (untitled unless given), the loader. */
 export function XpScreen({
-  loading,
+  title = '',
+  loading = false,
   testID,
   onAreaLayout,
   children,
 }: {
-  loading: boolean;
+  title?: string;
+  loading?: boolean;
   testID: string;
   onAreaLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
@@ -38,7 +40,7 @@ export function XpScreen({
       style={[styles.screen, bound]}
       testID={testID}
     >
-      <ScreenHeader HearderName="" />
+      <ScreenHeader HearderName={title} />
       <View style={styles.area} onLayout={onAreaLayout}>
         {loading ? <Loader /> : children}
       </View>

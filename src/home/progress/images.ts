@@ -4,6 +4,12 @@ export const progressImages = {
   bannerBackground: require('../../assets/images/progress/JPNotificationBG.png'),
   cross: require('../../assets/images/progress/cross.png'),
   spinNWin: require('../../assets/images/progress/SpinNWin.png'),
+  xpBarFill: require('../../assets/images/progress/ProgressBar.png'),
+  bigStar: require('../../assets/images/progress/star_big.png'),
+  giftBox: require('../../assets/images/progress/GiftBox.png'),
+  leftArrow: require('../../assets/images/progress/LeftArrowButton.png'),
+  rightArrow: require('../../assets/images/progress/RightArrowButton.png'),
+  check: require('../../assets/images/progress/check.png'),
   progressBand: [
     require('../../assets/images/progress/prize_progress_0.png'),
     require('../../assets/images/progress/prize_progress_10.png'),
