@@ -53,6 +53,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...expo.android,
       googleServicesFile: build.androidGoogleServicesFile,
+      // Android 13 and later show push notifications only with this permission, asked at run time.
+      permissions: [...(expo.android?.permissions ?? []), 'android.permission.POST_NOTIFICATIONS'],
       intentFilters: linkHosts.length
         ? [
             {

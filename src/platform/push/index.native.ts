@@ -1,4 +1,5 @@
 import type * as MessagingLibrary from '@react-native-firebase/messaging';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { libraryCall, nativeLibrary, unavailable } from '../nativeLibrary';
 import { platformModule } from '../seam';
@@ -17,6 +18,16 @@ const PERMISSION_OF: Record<number, PushPermission> = {
 };
 
 const SERVICE = 'Push messaging';
+
+/**
+ * Android 13 and later ask the player for the notification permission, which the push library does not
+ * do (it answers "authorized" on Android); earlier versions grant it with the install.
+ */
+async function androidPermission(): Promise<PushPermission | null> {
+  if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return null;
+  const answer = await PermissionsAndroid.request('android.permission.POST_NOTIFICATIONS');
+  return answer === PermissionsAndroid.RESULTS.GRANTED ? 'authorized' : 'denied';
+}
 
 /**
  * Push messages on the push service's own phone library. Where the build lacks it (the console says so
@@ -67,6 +78,8 @@ export function firebasePush(): PushMessaging {
     async requestPermission() {
       const found = library();
       if (!found) return 'not_determined';
+      const asked = await androidPermission();
+      if (asked) return asked;
       const status = await libraryCall('messaging/unknown', () =>
         found.lib.requestPermission(found.instance),
       );

@@ -1,3 +1,5 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
 import { nativeModules } from '@/test-utils/nativeModules';
 
 import { firebasePush } from '../index.native';
@@ -84,6 +86,27 @@ describe('push messages on the phone library', () => {
     mockLibrary.requestPermission.mockResolvedValueOnce(status);
     await expect(firebasePush().requestPermission()).resolves.toBe(permission);
   });
+
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['never_ask_again', 'denied'],
+  ] as const)(
+    'on Android 13 asks for the notification permission itself: %s is %s',
+    async (answer, permission) => {
+      const os = Platform.OS;
+      Platform.OS = 'android';
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      try {
+        await expect(firebasePush().requestPermission()).resolves.toBe(permission);
+        expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+        expect(mockLibrary.requestPermission).not.toHaveBeenCalled();
+      } finally {
+        Platform.OS = os;
+      }
+    },
+  );
 
   it("refuses a bad topic name before the library, and passes the library's failures on with their codes", async () => {
     const push = firebasePush();
