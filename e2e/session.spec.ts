@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
+import { expect, requestsOf, resetPark, setProfileLanguage, startAsDemoPlayer, test } from './fixtures';
 
 const signedInRoot = (page: Page) => page.getByText('Scan Game');
 /** Maya's balance in the header: 480 game coins with a bonus of 40 folded in, 1850 tickets. */
@@ -88,4 +88,33 @@ test('a player state that never answers at start ends in the error popup, with R
   await page.getByTestId('loading-retry').click();
   await expect(signedInRoot(page)).toBeVisible({ timeout: 30_000 });
   await showsBalance(page);
+});
+
+test.describe('in Hebrew', () => {
+  test.use({ locale: 'he-IL' });
+
+  test('the start that cannot load the player state offers Retry and Logout, laid out right to left', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await setProfileLanguage(page, 'demo-maya', 'he-IL');
+    await startAsDemoPlayer(page);
+    await page.request.post('/__sim/faults', {
+      data: { operation: 'PlayerState', kind: 'delay', ms: 60_000, count: 1 },
+    });
+    await page.goto('/');
+    const retry = page.getByTestId('loading-retry');
+    const signOut = page.getByTestId('loading-sign-out');
+    // the error popup first, closed by its one button
+    await expect(page.getByText('שגיאה לא צפויה בטעינת מצב השחקן')).toBeVisible({ timeout: 40_000 });
+    await page.screenshot({ path: 'e2e/output/session-start-failed-popup-he-IL.png' });
+    await page.getByText('סגירה', { exact: true }).click();
+    await expect(retry).toBeVisible();
+    await expect(signOut).toBeVisible();
+    await expect(retry).not.toHaveText(/Retry/);
+    await page.screenshot({ path: 'e2e/output/session-start-failed-ways-he-IL.png' });
+    await retry.click();
+    await expect(page.getByTestId('header-tickets-amount')).toBeVisible({ timeout: 30_000 });
+  });
 });
