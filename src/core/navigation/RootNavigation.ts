@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   StackActions,
   type NavigationState,
@@ -59,7 +60,51 @@ export function focusedRouteKey(): string | undefined {
  */
 export function navigate(name: string, params?: object): void {
   if (!ready() || !knows(name)) return;
-  navigationRef.navigate(name, params);
+  const away = offFocusedPath(navigationRef.getRootState(), name);
+  if (!away) {
+    navigationRef.navigate(name, params);
+    return;
+  }
+  // A navigator beside the focused screen holds the name (a tab, under a stack screen on top of the tabs):
+  // the navigator on the focused path goes back to the route holding it, which then shows the name.
+  const [first, ...rest] = away.chain;
+  const nested = [...rest, name].reduceRight<object | undefined>(
+    (inner, screen) => ({ screen, params: inner }),
+    params,
+  );
+  navigationRef.dispatch({
+    ...CommonActions.navigate({ name: first, params: nested, pop: true }),
+    target: away.target,
+  });
+}
+
+/**
+ * When no navigator on the focused path holds `name` but one beside it does: the key of the navigator on the
+ * focused path from which that one branches off, and the route names from there down to it.
+ */
+export function offFocusedPath(
+  state: AnyState | undefined,
+  name: string,
+): { target: string; chain: string[] } | null {
+  let found: { target: string; chain: string[] } | null = null;
+  let onPath = false;
+  const visit = (s: AnyState | undefined, branch: { target: string; chain: string[] } | null) => {
+    if (!s || onPath) return;
+    if (s.routeNames?.includes(name)) {
+      if (!branch) onPath = true;
+      else found ??= branch;
+      return;
+    }
+    const index = s.index ?? (s.routes?.length ?? 0) - 1;
+    s.routes?.forEach((route, i) => {
+      const inner = route.state as AnyState | undefined;
+      if (branch) visit(inner, { target: branch.target, chain: [...branch.chain, route.name] });
+      else if (i === index) visit(inner, null);
+      else if (s.key) visit(inner, { target: s.key, chain: [route.name] });
+    });
+  };
+  visit(state, null);
+  return onPath ? null : found;
 }
 
 export interface ReplaceOptions {

@@ -132,7 +132,7 @@ export const OnlineGameInfo = observer(function OnlineGameInfo() {
     <View style={styles.screen} testID="online-game-info">
       {!loading ? (
         <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.content}>
-          <View style={{ height: posterHeight }} testID="game-poster">
+          <View style={[styles.stretch, { height: posterHeight }]} testID="game-poster">
             {good && details?.GamePosterUrl ? (
               <Image source={{ uri: details.GamePosterUrl }} style={styles.fill} resizeMode="stretch" />
             ) : null}
@@ -205,7 +205,9 @@ export const OnlineGameInfo = observer(function OnlineGameInfo() {
           >
             {t('OnlineGamesPage.SimillarGames')}
           </AppText>
-          <GamesRow games={games} onPress={openGame} testID="similar-games" />
+          <View style={styles.stretch}>
+            <GamesRow games={games} onPress={openGame} testID="similar-games" />
+          </View>
         </ScrollView>
       ) : null}
       {!loading ? (
@@ -233,6 +235,7 @@ export const OnlineGameInfo = observer(function OnlineGameInfo() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#12052e' },
   content: { alignItems: 'center', paddingBottom: 24 },
+  stretch: { alignSelf: 'stretch' },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   posterFoot: { position: 'absolute', left: 0, right: 0, bottom: '6%', alignItems: 'center' },
   thumbnail: { borderRadius: 16, borderWidth: 1, borderColor: '#ffffffaa' },

@@ -1,3 +1,4 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -74,6 +75,36 @@ describe('navigate and replace from outside the screens', () => {
     act(() => navigate('Wallet'));
     expect(focused()).toBe('Wallet');
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('navigate reaches a tab beside the focused screen: back to the tabs, then the tab', async () => {
+    const Tabs = createBottomTabNavigator();
+    const tabs = () => (
+      <Tabs.Navigator>
+        <Tabs.Screen name="Home" component={page('Home')} />
+        <Tabs.Screen name="MainStore" component={page('MainStore')} />
+      </Tabs.Navigator>
+    );
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={common}>
+          <Stack.Screen name="BottomTab" component={tabs} />
+          <Stack.Screen name="OnlineGames" component={page('OnlineGames')} />
+          <Stack.Screen name="GameView" component={page('GameView')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('page Home');
+    act(() => navigate('OnlineGames'));
+    act(() => navigate('GameView'));
+    act(() => navigate('MainStore', { openPath: 'coins' }));
+    expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual(['BottomTab']);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'MainStore',
+      params: { openPath: 'coins' },
+    });
+    act(() => navigate('Home'));
+    expect(focused()).toBe('Home');
   });
 
   it('replace swaps the focused sheet for the next step and drops it', async () => {
