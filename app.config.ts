@@ -67,15 +67,31 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : [],
     },
     plugins: [
+      // The services' iOS libraries are static frameworks, the app's Firebase modules linked statically;
+      // first, so that the plugins after it see the setting.
+      [
+        'expo-build-properties',
+        {
+          ios: {
+            useFrameworks: 'static',
+            forceStaticLinking: [
+              'RNFBApp',
+              'RNFBAnalytics',
+              'RNFBCrashlytics',
+              'RNFBMessaging',
+              'RNFBRemoteConfig',
+            ],
+          },
+        },
+      ],
       ...(expo.plugins ?? []),
-      '@react-native-firebase/app',
+      // Firebase through CocoaPods, like Google Sign-In, so that the Google libraries they share come once.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/messaging',
       '@react-native-firebase/crashlytics',
       '@react-native-google-signin/google-signin',
       'expo-apple-authentication',
       'react-native-appsflyer',
-      // The services' iOS libraries are static frameworks.
-      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       // The NFC reader: the iOS usage text and reader entitlement, the Android NFC permission.
       [
         'react-native-nfc-manager',
