@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -48,8 +48,30 @@ export interface DropDownProps<V extends string | number> {
   testID?: string;
 }
 
+/** The height of one item of the open list. */
+const ITEM_HEIGHT = 44;
+const LIST_GAP = 4;
+
 /**
- * A picker whose list opens in place: it hangs from the face and lies over whatever follows it on the page.
+ * Where the open list hangs and how tall it may be: below the face when the items fit there (or there is more
+ * room below than above), else above it; never taller than half the window, the caller's limit or the room.
+ */
+export function listPlacement(
+  face: { top: number; height: number },
+  windowHeight: number,
+  wanted: number,
+  limit = Infinity,
+): { upward: boolean; maxHeight: number } {
+  const cap = Math.min(limit, windowHeight / 2);
+  const below = windowHeight - (face.top + face.height) - LIST_GAP;
+  const above = face.top - LIST_GAP;
+  const upward = below < Math.min(wanted, cap) && above > below;
+  return { upward, maxHeight: Math.max(ITEM_HEIGHT, Math.min(cap, upward ? above : below)) };
+}
+
+/**
+ * A picker whose list opens in place: it hangs from the face and lies over whatever follows it on the page
+ * (or rises above the face where the window has no room below).
  * In right-to-left languages the face and the list run from the right and their texts are right-aligned. The
  * arrow points down while the list is closed and up while it is open; the chosen item carries no tick.
  */
@@ -80,7 +102,21 @@ function DropDownView<V extends string | number>({
     onOpenChange?.(next);
   };
   const chosen = items.find((item) => item.value === value);
-  const listHeight = Math.min(maxHeight ?? Infinity, window.height / 2);
+  const frame = useRef<View>(null);
+  const wanted = Math.max(1, items.length) * ITEM_HEIGHT + 2;
+  // where the face stands is known once it is measured; until then the list hangs below it
+  const [measured, setMeasured] = useState<ReturnType<typeof listPlacement> | null>(null);
+  useEffect(() => {
+    if (!open) return;
+    frame.current?.measureInWindow((_x, top, _width, height) => {
+      if (Number.isFinite(top) && height > 0)
+        setMeasured(listPlacement({ top, height }, window.height, wanted, maxHeight));
+    });
+  }, [open, window.height, wanted, maxHeight]);
+  const placement = measured ?? {
+    upward: false,
+    maxHeight: Math.min(maxHeight ?? Infinity, window.height / 2),
+  };
   const align: TextStyle = { textAlign: isRTL ? 'right' : 'left' };
   const choose = (next: V) => {
     setOpen(false);
@@ -88,7 +124,7 @@ function DropDownView<V extends string | number>({
   };
 
   return (
-    <View style={[styles.frame, open && styles.raised, style]} testID={testID}>
+    <View ref={frame} style={[styles.frame, open && styles.raised, style]} testID={testID}>
       <Pressable
         onPress={() => setOpen(!open)}
         accessibilityRole="combobox"
@@ -111,7 +147,15 @@ function DropDownView<V extends string | number>({
         )}
       </Pressable>
       {open && (
-        <View style={[styles.list, { maxHeight: listHeight }, listStyle]} testID="dropdown-list">
+        <View
+          style={[
+            styles.list,
+            placement.upward ? styles.above : styles.below,
+            { maxHeight: placement.maxHeight },
+            listStyle,
+          ]}
+          testID="dropdown-list"
+        >
           <ScrollView nestedScrollEnabled bounces={false} keyboardShouldPersistTaps="handled">
             {items.length === 0 ? (
               <AppText style={[styles.label, styles.empty, align, labelStyle]}>{emptyText}</AppText>
@@ -156,16 +200,16 @@ const styles = StyleSheet.create({
   arrow: { width: 20, height: 20, tintColor: colors.ArrowColor, marginHorizontal: 4 },
   list: {
     position: 'absolute',
-    top: '100%',
     left: 0,
     right: 0,
-    marginTop: 4,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: colors.BG,
     borderWidth: 1,
     borderColor: 'rgba(155,255,110,0.35)',
   },
-  item: { minHeight: 44, alignItems: 'center', paddingHorizontal: 12 },
+  below: { top: '100%', marginTop: LIST_GAP },
+  above: { bottom: '100%', marginBottom: LIST_GAP },
+  item: { minHeight: ITEM_HEIGHT, alignItems: 'center', paddingHorizontal: 12 },
   empty: { paddingHorizontal: 12, paddingVertical: 12 },
 });

@@ -135,6 +135,7 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
         onChangeText={setFirstName}
         placeholder={t('Goals.FirstName')}
         accessibilityLabel={t('Goals.FirstName')}
+        testID="order-first-name"
         returnKeyType="next"
       />
       <AppTextInput
@@ -143,6 +144,7 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
         onChangeText={setLastName}
         placeholder={t('Goals.LastName')}
         accessibilityLabel={t('Goals.LastName')}
+        testID="order-last-name"
         returnKeyType="done"
       />
     </>
@@ -176,6 +178,7 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
           onChangeText={(text) => setPhone(phoneDigits(text))}
           placeholder={t('Goals.PhoneNumber')}
           accessibilityLabel={t('Goals.PhoneNumber')}
+          testID="order-phone"
           keyboardType="phone-pad"
           returnKeyType="done"
         />
@@ -186,6 +189,7 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
         onChangeText={setEmail}
         placeholder={t('Goals.Email')}
         accessibilityLabel={t('Goals.Email')}
+        testID="order-email"
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
@@ -378,7 +382,7 @@ const OrderButton = observer(function OrderButton({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.bgColor },
   content: { flex: 1 },
-  picturePanel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 10, margin: 8 },
+  picturePanel: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 22, margin: 8 },
   name: { width: '85%', fontSize: 26, color: '#fff', textAlign: 'center' },
   picture: { width: '80%', flex: 1, marginTop: 6 },
   form: { height: '55%', paddingHorizontal: '5%', paddingBottom: 6, zIndex: 2 },

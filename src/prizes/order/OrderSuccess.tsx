@@ -2,7 +2,7 @@ import { StackActions, useNavigation, type ParamListBase } from '@react-navigati
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, ImageBackground, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
@@ -19,6 +19,9 @@ import { isVirtualPrize } from './orderRules';
 
 /** How long the banner takes to drop and settle. */
 export const BANNER_DROP_MS = 700;
+/** The banner's width as a share of the screen's, and its width to height. */
+const BANNER_WIDTH_SHARE = 0.82;
+const BANNER_ASPECT = 0.91;
 /** The banner's top margin (a share of the screen's width) along the drop, at every fifth of it. */
 const DROP_POINTS = {
   inputRange: [0, 100, 200, 300, 400, 500],
@@ -54,6 +57,8 @@ const Success = observer(function Success({ prize }: { prize: Prize }) {
   const { settingsStore } = useStores();
   const { formatMessage: t } = useIntl();
   const insets = useSafeAreaInsets();
+  // sized from the window: the web draws a picture at its own height whatever its aspect ratio says
+  const bannerWidth = useWindowDimensions().width * BANNER_WIDTH_SHARE;
   const continuePlay = useBackToTabs();
   const [drop] = useState(() => new Animated.Value(0));
   const [marginTop] = useState(() => drop.interpolate(DROP_POINTS));
@@ -119,7 +124,7 @@ const Success = observer(function Success({ prize }: { prize: Prize }) {
         <Animated.Image
           source={orderImages.successBanner}
           resizeMode="contain"
-          style={[styles.banner, { marginTop }]}
+          style={{ width: bannerWidth, height: bannerWidth / BANNER_ASPECT, marginTop }}
           testID="order-success-banner"
         />
       </View>
@@ -138,5 +143,4 @@ const styles = StyleSheet.create({
   button: { width: '90%', aspectRatio: 7, marginVertical: 12 },
   buttonTitle: { fontSize: 24, color: '#fff' },
   bannerLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  banner: { width: '82%', aspectRatio: 0.91 },
 });

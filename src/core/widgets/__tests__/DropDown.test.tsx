@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, Text, type TextStyle, type ViewStyle } from 're
 import { renderInFrame } from '@/test-utils/frame';
 
 import { DropDown, type DropDownItem } from '..';
+import { listPlacement } from '../DropDown';
 
 const sites: DropDownItem<number>[] = [
   { label: 'Beta', value: 2 },
@@ -113,5 +114,24 @@ describe('DropDown', () => {
     fireEvent.press(screen.getByRole('menuitem'));
     expect(onSelect).toHaveBeenCalledWith('en-US');
     expect(screen.getByText('Select')).toBeTruthy();
+  });
+});
+
+describe('where the open list hangs', () => {
+  it.each([
+    ['room below: below, as tall as half the window', { top: 100, height: 50 }, 300, undefined, false, 463],
+    [
+      'near the bottom: above the face, within the room above',
+      { top: 760, height: 50 },
+      300,
+      undefined,
+      true,
+      463,
+    ],
+    ['little room either side: where there is more', { top: 420, height: 50 }, 900, undefined, false, 452],
+    ['a few items that fit below stay below', { top: 700, height: 50 }, 150, undefined, false, 172],
+    ['the caller’s limit holds', { top: 760, height: 50 }, 300, 200, true, 200],
+  ])('%s', (_name, face, wanted, limit, upward, maxHeight) => {
+    expect(listPlacement(face, 926, wanted, limit)).toEqual({ upward, maxHeight });
   });
 });
