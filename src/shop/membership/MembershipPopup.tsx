@@ -5,12 +5,23 @@ import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'r
 
 import { strings, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AnimatedPressButton, AppColors, AppText, ButtonComponent, closeControlEdge } from '@/core/widgets';
+import {
+  AnimatedPressButton,
+  AppColors,
+  AppText,
+  ButtonComponent,
+  closeControlEdge,
+  stretchedBackground,
+} from '@/core/widgets';
 
 import { shopImages } from '../images';
 import { PageLoading } from '../webPages/pagePieces';
 
 import { emptyCartOnFocus, joinPrice, openMembershipCheckout, useBusy, useJoin } from './membershipCheckout';
+
+// The price keeps its own order inside a right-to-left sentence.
+const LTR = '\u2066';
+const END_ISOLATE = '\u2069';
 
 /** The benefits, in English in every language. */
 const BENEFITS: [string, string?][] = [
@@ -52,7 +63,12 @@ export const MembershipPopup = observer(function MembershipPopup() {
   return (
     <View style={styles.backdrop} testID="membership-popup">
       <View style={[styles.card, { width: cardWidth }]}>
-        <ImageBackground source={shopImages.Membership} resizeMode="stretch" style={styles.picture}>
+        <ImageBackground
+          source={shopImages.Membership}
+          resizeMode="stretch"
+          imageStyle={stretchedBackground}
+          style={styles.picture}
+        >
           <View style={styles.benefits}>
             {BENEFITS.map(([title, line]) => (
               <View key={title} style={styles.benefit}>
@@ -65,7 +81,7 @@ export const MembershipPopup = observer(function MembershipPopup() {
           </View>
         </ImageBackground>
         <ButtonComponent
-          buttonTitle={`${strings('Store.JoinNow')} ${joinPrice(productStore.currencySymbol, productStore.currencyCode, offer?.price)}`}
+          buttonTitle={`${strings('Store.JoinNow')} ${LTR}${joinPrice(productStore.currencySymbol, productStore.currencyCode, offer?.price)}${END_ISOLATE}`}
           onPress={() => void join()}
           containerStyle={styles.join}
           testID="membership-join"

@@ -29,15 +29,16 @@ export function sendOpenStore(): void {
 }
 
 /**
- * The cart step of every visit: the cart is refreshed (when one is held) and emptied, so that a purchase
+ * The cart step of every visit: the cart is refreshed (when one is held) and then emptied, so that a purchase
  * starts from an empty cart. Ends the global loading overlay in every outcome.
  */
 export async function clearInitCart({ store, productStore }: Pick<Stores, 'store' | 'productStore'>) {
   try {
     const quote = productStore.quoteId as unknown;
     if (quote !== '' && quote !== 0) {
-      // its failure is logged by the product store
-      productStore.cartInit().catch(() => undefined);
+      // The emptying decides on the refreshed lines: a line an order has since taken is not deleted again.
+      // The refresh's failure is logged by the product store.
+      await productStore.cartInit().catch(() => undefined);
     }
     if (productStore.cartItems.length > 0) {
       store.setShowLoader(true);

@@ -92,7 +92,11 @@ export const SecurityModal = observer(function SecurityModal({
         >
           {strings('BuyCoins.SecurityPopup.Title')}
         </AppText>
-        <Image source={shopImages.SecurePayment} resizeMode="contain" style={styles.picture} />
+        <Image
+          source={shopImages.SecurePayment}
+          resizeMode="contain"
+          style={{ width: height * 0.17, height: height * 0.17 }}
+        />
         <AppText style={[styles.text, { fontSize: moderateScale(isRTL ? 18 : 16) }]}>
           {strings('BuyCoins.SecurityPopup.Description')}
         </AppText>
@@ -193,10 +197,15 @@ const styles = StyleSheet.create({
   frame: { paddingVertical: 28, paddingHorizontal: 22 },
   close: { position: 'absolute', top: 14, zIndex: 1 },
   cross: { width: 30, height: 30 },
-  securityBody: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingTop: 18 },
+  securityBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingTop: 18,
+    overflow: 'hidden',
+  },
   body: { alignItems: 'center', gap: 22, paddingVertical: 12 },
   title: { color: AppColors.Popup.title, fontSize: 26, textAlign: 'center', width: '85%' },
-  picture: { width: '50%', aspectRatio: 1 },
   text: { color: AppColors.Popup.text, fontSize: 16, textAlign: 'center', lineHeight: 24 },
   refusal: { color: AppColors.Popup.text3, textDecorationLine: 'underline', paddingVertical: 6 },
   pill: { width: '80%', height: 54 },

@@ -92,7 +92,7 @@ describe('MembershipPopup', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByLabelText(`${strings('Store.JoinNow')} 29.9 €`)).toBeTruthy();
+    expect(screen.getByLabelText(`${strings('Store.JoinNow')} \u206629.9 €\u2069`)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('membership-close').props.style)).toMatchObject({
       left: -8,
     });

@@ -193,6 +193,20 @@ describe('the packages tab', () => {
     expect(shop.cartInit).toHaveBeenCalledTimes(1);
   });
 
+  it('decides on the refreshed cart: lines a paid order took are not deleted again', async () => {
+    const shop = fakeProductStore({
+      initialized: true,
+      packages: catalogue,
+      allPackages: catalogue,
+      cartItems: [{ item_id: 1 }],
+    });
+    shop.cartInit.mockImplementation(async () => shop.set({ cartItems: [] }));
+    renderStoreTab({ shop });
+    await waitFor(() => expect(shop.cartInit).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(shop.clearPhysicalCart).not.toHaveBeenCalled();
+  });
+
   it('draws the unlimited-play banner only for a player without unlimited play', async () => {
     const shop = fakeProductStore({
       initialized: true,
