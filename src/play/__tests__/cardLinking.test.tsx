@@ -245,6 +245,17 @@ describe('the linked item and its unlink', () => {
     await until(() => player.store.LinkedNFCItem === null);
   });
 
+  it('a refresh that clears the item before the camera answers still ends on the scanner', async () => {
+    camera.install({ requestPermission: () => sleep(400).then(() => 'granted' as const) });
+    const player = await open('demo-maya', { name: 'NFCReplaceModal' });
+    await screen.findByText('Are you Sure?');
+    fireEvent.press(screen.getByLabelText('Yes'));
+    await until(() => player.store.LinkedNFCItem === null);
+    expect(stackNames()).toEqual(['Home', 'NFCReplaceModal']);
+    await waitFor(() => expect(focusedRoute()).toBe('NFCScannerModal'));
+    expect(stackNames()).toEqual(['Home', 'NFCScannerModal']);
+  });
+
   it('with the camera refused the sheet stays until the refresh clears the linked item', async () => {
     camera.install(fakeCamera({ status: 'denied' }));
     const player = await open('demo-maya', { name: 'NFCReplaceModal' });

@@ -1,8 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
@@ -18,7 +18,7 @@ import { camera } from '@/platform/camera';
 import { playImages } from '../images';
 import { BottomSheetFrame } from '../sheets/BottomSheetFrame';
 import type { NfcSuccessParams } from './linking';
-import { LinkedItem, LinkingButton, LinkingTitle, linkingStyles } from './LinkingSheet';
+import { LinkedItem, LinkingButton, LinkingTitle, linkingStyles, WarnSign } from './LinkingSheet';
 
 type SheetProps = StackScreenProps<ParamListBase>;
 
@@ -28,17 +28,23 @@ function useSheetHeight(heights: [string, string]): string {
   return heights[isNotchlessIPhone(insets.top) ? 1 : 0]!;
 }
 
-/** The sheet follows the linked item: without one (at open, or once a refresh clears it) it closes. */
-function useClosesWithoutItem(navigation: SheetProps['navigation']) {
+/**
+ * The sheet follows the linked item: without one (at open, or once a refresh clears it) it closes, unless
+ * `held` (its own unlink is still deciding where to go next), in which case it closes once released.
+ */
+function useClosesWithoutItem(navigation: SheetProps['navigation'], held = false) {
   const { store } = useStores();
   const closed = useRef(false);
   const item = store.LinkedNFCItem;
+  // The item as last seen, so that the sheet keeps showing it while its unlink finishes.
+  const [shown, setShown] = useState(item);
+  if (item && item !== shown) setShown(item);
   useEffect(() => {
-    if (item || closed.current) return;
+    if (item || held || closed.current) return;
     closed.current = true;
     navigation.goBack();
-  }, [item, navigation]);
-  return item;
+  }, [item, held, navigation]);
+  return item ?? (held ? shown : null);
 }
 
 /** A link went through: the item's picture, kind and number, and the way back to the app. */
@@ -89,14 +95,17 @@ export const NFCLinkedModal = observer(function NFCLinkedModal({ route, navigati
 export const NFCReplaceModal = observer(function NFCReplaceModal({ route, navigation }: SheetProps) {
   const { store } = useStores();
   const { formatMessage: t } = useIntl();
-  const item = useClosesWithoutItem(navigation);
-  const height = useSheetHeight(['54%', '60%']);
-  // Presses while the unlink runs are ignored: one press, one request.
+  // From a press of Yes until the scanner opens or the permission is refused: presses meanwhile are ignored
+  // (one press, one request), and a refresh that clears the item does not close the sheet under the unlink.
+  const [unlinkRunning, setUnlinkRunning] = useState(false);
   const unlinking = useRef(false);
+  const item = useClosesWithoutItem(navigation, unlinkRunning);
+  const height = useSheetHeight(['54%', '60%']);
 
   const unlink = async (hardwareId: string) => {
     if (unlinking.current) return;
     unlinking.current = true;
+    setUnlinkRunning(true);
     try {
       const reply = await APIV4.unLinkHardwareId(hardwareId);
       void store.getPlayerData();
@@ -105,12 +114,13 @@ export const NFCReplaceModal = observer(function NFCReplaceModal({ route, naviga
         logger.error('requestCameraPermission Error', error);
         return 'denied' as const;
       });
-      // Opens nothing once the sheet has closed (the refresh found no linked item first).
+      // Opens nothing once the player has closed the sheet.
       if (status === 'granted') replace('NFCScannerModal', undefined, { opener: route.key });
     } catch (error) {
       logger.error('unLinkHardwareId Error:', error);
     } finally {
       unlinking.current = false;
+      setUnlinkRunning(false);
     }
   };
 
@@ -121,12 +131,7 @@ export const NFCReplaceModal = observer(function NFCReplaceModal({ route, naviga
       <AppText numberOfLines={1} style={linkingStyles.text}>
         {t('HomePage.Nfc.SureConfirmMessage')}
       </AppText>
-      <Image
-        source={playImages.warnSign}
-        resizeMode="contain"
-        style={linkingStyles.warn}
-        testID="warn-sign"
-      />
+      <WarnSign />
       <View style={styles.buttons}>
         <LinkingButton
           source={playImages.halfButton}

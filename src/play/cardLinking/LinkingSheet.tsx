@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { useIntl } from '@/core/i18n/i18n';
 import { useStores } from '@/core/stores';
@@ -7,6 +7,7 @@ import { AppColors } from '@/core/widgets/AppColors';
 import { AppText } from '@/core/widgets/AppText';
 import { GameButton } from '@/core/widgets/GameButton';
 
+import { playImages } from '../images';
 import { itemPicture } from './linking';
 
 /** A sheet title on one line, shrunk to fit only in Spanish (the longest of the six). */
@@ -77,10 +78,23 @@ export function LinkedItem({ type, hardwareId, width }: { type: string; hardware
   );
 }
 
+/** The warning sign of the not-found and unlink sheets, sized by the window. */
+export function WarnSign() {
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width * 0.34, height * 0.14);
+  return (
+    <Image
+      source={playImages.warnSign}
+      resizeMode="contain"
+      style={{ width: side, height: side * 0.9, marginVertical: 14 }}
+      testID="warn-sign"
+    />
+  );
+}
+
 export const linkingStyles = StyleSheet.create({
   text: { fontSize: 18, color: AppColors.Popup.text, textAlign: 'center' },
   smallText: { fontSize: 15, color: AppColors.Popup.text, textAlign: 'center', marginTop: 6 },
-  warn: { flex: 1, width: '40%', marginVertical: 12 },
   spacer: { flex: 1 },
 });
 

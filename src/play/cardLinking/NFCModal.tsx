@@ -27,7 +27,7 @@ import {
   type NfcModalParams,
   type NfcSuccessParams,
 } from './linking';
-import { LinkingButton, LinkingTitle, linkingStyles } from './LinkingSheet';
+import { LinkingButton, LinkingTitle, linkingStyles, WarnSign } from './LinkingSheet';
 
 /**
  * Links a park card or bracelet, second step: what the backend said of the item (not found; no balance,
@@ -82,12 +82,7 @@ export const NFCModal = observer(function NFCModal({ route, navigation }: StackS
     <>
       <LinkingTitle>{t('HomePage.Nfc.Oops')}</LinkingTitle>
       <AppText style={linkingStyles.text}>{t(notFoundTextKey(failedLink))}</AppText>
-      <Image
-        source={playImages.warnSign}
-        resizeMode="contain"
-        style={linkingStyles.warn}
-        testID="warn-sign"
-      />
+      <WarnSign />
       <LinkingButton source={images.fullButton} title={t('HomePage.Nfc.TryAgain')} onPress={tryAgain} />
     </>
   );
