@@ -18,7 +18,7 @@ import {
   Loader,
   rowDirection,
 } from '@/core/widgets';
-import { CountryPicker } from '@/core/widgets/CountryPicker';
+import { LazyCountryPicker } from '@/core/widgets/LazyCountryPicker';
 import { identity } from '@/platform/identity';
 
 import { AuthButtons, AuthLayout } from './AuthLayout';
@@ -201,7 +201,7 @@ export const PhoneLogin = observer(function PhoneLogin({ navigation, route }: Pr
       overlay={
         <>
           {renderNewUserModal()}
-          <CountryPicker
+          <LazyCountryPicker
             visible={picker}
             countryCode={pickedCountry}
             onSelect={onCountryChanged}

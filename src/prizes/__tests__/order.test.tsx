@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { Animated, Keyboard, StyleSheet } from 'react-native';
 
 import { APIV4, ThirdPartyApi } from '@/core/api';
 import type { GeoLocationResponse, PickupSitesReply, Prize } from '@/core/api/records';
@@ -147,12 +147,12 @@ describe('the loading runs', () => {
     type('Last Name', 'L');
     next();
     fireEvent.press(await screen.findByTestId('calling-code'));
-    fireEvent.changeText(screen.getByTestId('country-search'), 'Israel');
+    fireEvent.changeText(await screen.findByTestId('country-search'), 'Israel');
     fireEvent.press(await screen.findByTestId('country-IL'));
     await waitFor(() => expect(screen.queryByTestId('country-picker')).toBeNull());
     expect(getSites).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('calling-code'));
-    expect(screen.getByPlaceholderText('Search Country')).toBeTruthy();
+    expect(await screen.findByPlaceholderText('Search Country')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('country-search'), 'Spain');
     fireEvent.press(await screen.findByTestId('country-ES'));
     expect(await screen.findByText('+34')).toBeTruthy();
@@ -294,6 +294,33 @@ describe('the form', () => {
     // the link's host is http here; over https on that host the token rides along (the policy links' tests)
     expect(opened).toEqual([strings('General.TermsConditionsURL')]);
     expect(opened[0].startsWith('http:')).toBe(true);
+  });
+
+  it('folds the picture away in 300 ms when iOS announces the keyboard, back when it hides', async () => {
+    fakeServices();
+    const heard: [string, () => void][] = [];
+    const removed: string[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      heard.push([name, listener as () => void]);
+      return { remove: () => removed.push(name) } as never;
+    });
+    const announce = (name: string) =>
+      heard.filter(([n]) => n === name).forEach(([, listener]) => listener());
+    const timing = jest.spyOn(Animated, 'timing');
+    const { unmount } = renderOrder(orderStore(), 'OrderGift', { GiftData: physical });
+    await screen.findByTestId('order-gift-screen');
+    act(() => announce('keyboardWillShow'));
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0, duration: 300 }),
+    );
+    act(() => announce('keyboardWillHide'));
+    expect(timing).toHaveBeenLastCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 300 }),
+    );
+    unmount();
+    expect(removed).toHaveLength(heard.length);
   });
 
   it('mirrors the steps and the fields in Hebrew', async () => {

@@ -31,7 +31,7 @@ import {
   rowDirection,
   stretchedBackground,
 } from '@/core/widgets';
-import { CountryPicker } from '@/core/widgets/CountryPicker';
+import { LazyCountryPicker } from '@/core/widgets/LazyCountryPicker';
 
 import { priceOf } from '../catalogue';
 import { PriceRow, PrizePicture } from '../PrizePieces';
@@ -295,7 +295,7 @@ const OrderForm = observer(function OrderForm({ prize }: { prize: Prize }) {
       </View>
       <View style={{ height: insets.bottom }} />
       {contact.pickerOpen ? (
-        <CountryPicker
+        <LazyCountryPicker
           visible
           countryCode={contact.pickedCountry ?? 'US'}
           onSelect={contact.onCountryChanged}
