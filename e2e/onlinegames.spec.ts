@@ -17,7 +17,11 @@ const game = (page: Page) => page.frameLocator('[data-testid="game-web-view"] if
 /** The header's short form of an amount: "1.87K". */
 const short = (amount: number) => `${Number((amount / 1000).toFixed(2))}K`;
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/output/onlinegames/${name}.png` });
+/** A screenshot once the screen's own pictures, fetched on first use, are drawn. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `e2e/output/onlinegames/${name}.png` });
+}
 
 /** Home is on show with the park's ticket balance in the header. */
 async function onHome(page: Page): Promise<void> {
@@ -215,4 +219,21 @@ test('in Hebrew the online-games screens run from right to left', async ({ page,
   await expect(page.getByTestId('history-row-1')).toBeVisible({ timeout: 20_000 });
   await shot(page, 'history-he-IL');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a game the park does not know shows its refusal, and a player without plays an empty history', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setProfileLanguage(page, 'demo-lena', 'en-US');
+  await startAsDemoPlayer(page, 'demo-lena');
+  await page.goto(`/?link=${encodeURIComponent('zelvanaarcade://app/OnlineGameInfo/1234')}`);
+  await expect(details(page).getByText('Game not found')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'details-refused-en-US');
+  await expect(details(page).getByTestId('share-game')).toBeDisabled();
+  await page.goto(`/?link=${encodeURIComponent('zelvanaarcade://app/GameHistory')}`);
+  await expect(page.getByText('No Game History Available')).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'history-empty-en-US');
+  // the browser logs the park's refusal of the unknown game as a failed request
+  expect(consoleErrors.filter((line) => !/status of 4\d\d/.test(line))).toEqual([]);
 });

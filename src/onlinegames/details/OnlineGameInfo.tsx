@@ -165,13 +165,14 @@ export const OnlineGameInfo = observer(function OnlineGameInfo() {
               buttonTitle={t('Play.GameDetails.PlayNow')}
               onPress={playNow}
               disabled={!good}
-              containerStyle={[styles.playNow, { height: rowHeight }]}
+              containerStyle={[styles.playNow, { height: rowHeight }, !good && styles.unavailable]}
               testID="play-now"
             />
             <AnimatedPressButton
               onPress={() => void share()}
               disabled={!good}
               accessibilityLabel={t('General.Share')}
+              containerStyle={!good ? styles.unavailable : undefined}
               testID="share-game"
             >
               <Image source={onlineGameImages.shareButton} style={{ width: rowHeight, height: rowHeight }} />
@@ -236,6 +237,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#12052e' },
   content: { alignItems: 'center', paddingBottom: 24 },
   stretch: { alignSelf: 'stretch' },
+  unavailable: { opacity: 0.45 },
   fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   posterFoot: { position: 'absolute', left: 0, right: 0, bottom: '6%', alignItems: 'center' },
   thumbnail: { borderRadius: 16, borderWidth: 1, borderColor: '#ffffffaa' },
