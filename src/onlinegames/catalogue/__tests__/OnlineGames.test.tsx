@@ -15,6 +15,7 @@ import { jsonResponse, recordWire } from '@/test-utils/wire';
 import { game, playerStore } from '../../__tests__/gamesFixture';
 import { onlineGameImages } from '../../images';
 import { companionStoreLink, OnlineGames } from '../OnlineGames';
+import { loopIndex } from '../TopGamesCarousel';
 
 setupPark();
 const wire = recordWire(onlineGamesClient);
@@ -155,5 +156,25 @@ describe('the catalogue', () => {
     await act(async () => returnToForeground());
     await waitFor(() => expect(wire.sent).toHaveLength(2));
     expect(screen.getByTestId('category-3')).toBeTruthy();
+  });
+});
+
+describe('the promoted games’ loop', () => {
+  it.each([
+    // three games laid out three times over: the middle copy holds cards 3 to 5
+    [4, 3, 4],
+    [2, 3, 5],
+    [0, 3, 3],
+    [6, 3, 3],
+    [8, 3, 5],
+    [0, 1, 0],
+  ])('resting on card %i of %i games jumps to card %i', (index, n, back) => {
+    expect(loopIndex(index, n)).toBe(back);
+  });
+
+  it('lays the cards out three times over, the middle copy being the one played from', async () => {
+    openCatalogue([], [game(1), game(2)]);
+    await waitFor(() => expect(screen.getAllByLabelText('Game 1')).toHaveLength(3));
+    expect(screen.getAllByTestId(/^top-game-/)).toHaveLength(2);
   });
 });
