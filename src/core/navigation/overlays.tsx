@@ -4,6 +4,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { NoInternetBar } from '@/core/screens/NoInternetBar';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
+import { loadSheetKit } from '@/core/widgets/sheets';
 import { AlertModal } from '@/core/widgets';
 import { LocalAuthPrompt } from '@/platform/localAuth';
 
@@ -65,6 +66,9 @@ export function signedInOverlay(
  * banners (jackpot, challenge, standard, won tickets) follow the error popup, in that order. An overlay of an
  * area behind sign-in is listed as `signedInOverlay('Name', () => import('@/area/Name').then((m) => m.Name))`.
  */
+/** The home area's overlays, one chunk, with the sheets' kit their banners drag and spring with. */
+const homeOverlays = () => Promise.all([import('@/home/overlays'), loadSheetKit()]).then(([m]) => m);
+
 export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] = [
   {
     name: 'NfcPromptAndroid',
@@ -78,25 +82,25 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
   {
     name: 'JackpotNotificationBanner',
     Overlay: signedInOverlay('JackpotNotificationBanner', () =>
-      import('@/home/overlays').then((m) => m.JackpotNotificationBanner),
+      homeOverlays().then((m) => m.JackpotNotificationBanner),
     ),
   },
   {
     name: 'ChallengeNotificationBanner',
     Overlay: signedInOverlay('ChallengeNotificationBanner', () =>
-      import('@/home/overlays').then((m) => m.ChallengeNotificationBanner),
+      homeOverlays().then((m) => m.ChallengeNotificationBanner),
     ),
   },
   {
     name: 'StandardNotificationBanner',
     Overlay: signedInOverlay('StandardNotificationBanner', () =>
-      import('@/home/overlays').then((m) => m.StandardNotificationBanner),
+      homeOverlays().then((m) => m.StandardNotificationBanner),
     ),
   },
   {
     name: 'WinTicketNotificationBanner',
     Overlay: signedInOverlay('WinTicketNotificationBanner', () =>
-      import('@/home/overlays').then((m) => m.WinTicketNotificationBanner),
+      homeOverlays().then((m) => m.WinTicketNotificationBanner),
     ),
   },
   // The device's authentication prompt stands over everything, as the system's own would.

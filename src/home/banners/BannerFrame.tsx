@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { AnimatedButton, closeControlEdge } from '@/core/widgets';
+import { useSheetKit, type SheetKit } from '@/core/widgets/sheets';
 
 import { progressImages } from '../progress/images';
 
@@ -50,15 +48,24 @@ export interface BannerFrameProps {
 /**
  * The frame of an in-app banner: at the top of the window below the safe area, it drops in with a bounce,
  * follows an upward drag (closing when released far enough up), rises away when its cross is pressed and
- * closes before it acts on a tap.
+ * closes before it acts on a tap. Its gesture and animation libraries come with the sheets' kit, which the
+ * banners' overlays load with their own code.
  */
-export const BannerFrame = observer(function BannerFrame({
+export const BannerFrame = observer(function BannerFrame(props: BannerFrameProps) {
+  const kit = useSheetKit();
+  return kit ? <MovingFrame kit={kit} {...props} /> : null;
+});
+
+const MovingFrame = observer(function MovingFrame({
+  kit,
   aspect,
   onClose,
   actionOnTap,
   testID,
   children,
-}: BannerFrameProps) {
+}: BannerFrameProps & { kit: SheetKit }) {
+  const { Gesture, GestureDetector, Reanimated, useAnimatedStyle, useSharedValue, withSpring, scheduleOnRN } =
+    kit;
   const { settingsStore } = useStores();
   const { formatMessage: t } = useIntl();
   const { width } = useWindowDimensions();
@@ -69,7 +76,7 @@ export const BannerFrame = observer(function BannerFrame({
 
   useEffect(() => {
     offset.value = withSpring(0, ENTRY_SPRING);
-  }, [offset]);
+  }, [offset, withSpring]);
 
   const tap = () => {
     const action = actionOnTap?.();
@@ -101,7 +108,7 @@ export const BannerFrame = observer(function BannerFrame({
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
 
   return (
-    <Animated.View
+    <Reanimated.View
       style={[styles.banner, { width: bodyWidth, left: (width - bodyWidth) / 2 }, moved]}
       pointerEvents="box-none"
       testID={testID}
@@ -137,7 +144,7 @@ export const BannerFrame = observer(function BannerFrame({
           <Image source={progressImages.cross} resizeMode="contain" style={styles.crossPicture} />
         </AnimatedButton>
       </View>
-    </Animated.View>
+    </Reanimated.View>
   );
 });
 

@@ -4,10 +4,11 @@ import { logger } from '@/core/utils/logger';
 
 /**
  * The bottom sheets' kit: the sheet library with the animation and gesture libraries beneath it, which
- * outweigh the rest of the start bundle. Every screen that draws a sheet reaches it only through
- * `loadSheetKit`, so the web build keeps it in one chunk of its own, fetched with the first such screen
- * (its route's `load` waits for it, so the screen draws with its sheet at once), never at start. A static
- * import of the library from two screens' chunks would move it into the chunk every start loads.
+ * outweigh the rest of the start bundle, and those two libraries for the other views a finger drags.
+ * Every screen or overlay that uses them reaches them only through `loadSheetKit`, so the web build keeps
+ * them in one chunk of their own, fetched with the first such screen (its route's `load` waits for it, so
+ * the screen draws at once), never at start. A static import of these libraries from two chunks would
+ * move them into the chunk every start loads.
  */
 export type SheetKit = typeof import('./kit');
 

@@ -12,6 +12,7 @@ import { setActiveLocale } from '@/core/i18n';
 import { overlays } from '@/core/navigation/overlays';
 import * as RootNavigation from '@/core/navigation/RootNavigation';
 import { Store, StoresProvider, storesOf } from '@/core/stores';
+import { loadSheetKit } from '@/core/widgets/sheets';
 import { systemBrowser } from '@/platform/browser';
 import { device } from '@/platform/device';
 import { fakeDevice } from '@/platform/testing';
@@ -41,6 +42,9 @@ const metrics = {
   frame: { x: 0, y: 0, width: 428, height: 926 },
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
+
+// the banners' gesture and animation libraries arrive with the sheets' kit, in before the app draws them
+beforeAll(() => loadSheetKit());
 
 let navigate: jest.SpyInstance;
 let opened: string[];
