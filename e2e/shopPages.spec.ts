@@ -231,3 +231,56 @@ test('in Hebrew: the checkout, the protection offer and the membership popup rea
   await shot(page, 'membership-popup-he-IL');
   expect(consoleErrors).toEqual([]);
 });
+
+test('in Hebrew: the membership screen, a failed order, the shared-payment notice; back from the history to the Store tab', async ({
+  page,
+  consoleErrors,
+}) => {
+  // Noam reads Hebrew and holds unlimited play
+  await signedIn(page, 'demo-noam');
+  await openLink(page, 'Memberships');
+  await expect(page.getByTestId('memberships-subscribe')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('memberships-busy')).toHaveCount(0);
+  await shot(page, 'memberships-he-IL');
+
+  await openLink(page, 'OrderFailed');
+  await expect(page.getByTestId('order-failed')).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await shot(page, 'order-failed-he-IL');
+  await page.getByRole('button', { name: 'חזרה' }).click();
+  await expect(page.getByTestId('order-failed')).toHaveCount(0);
+
+  await control(page, 'POST', 'push', { kind: 'received', data: { order_id: '1077' } });
+  const notice = page.getByTestId('share-payment-modal');
+  await expect(notice).toBeVisible({ timeout: 5_000 });
+  await expect(notice).toContainText('#1077');
+  await shot(page, 'share-payment-notice-he-IL');
+  await notice.getByTestId('notice-close').click();
+
+  await page.getByTestId('tab-Store').click();
+  await page.getByTestId('order-history-button').click();
+  await expect(shopPage(page).getByRole('heading', { name: 'My orders' })).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'order-history-he-IL');
+  await page.getByRole('button', { name: 'חזרה' }).click();
+  await expect(page.getByTestId('store-view')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByRole('tab', { name: 'חבילות משחק', selected: true })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('with no store view for the device the order history says so, and Try again asks the shop once more', async ({
+  page,
+}) => {
+  await control(page, 'POST', 'shop/view', { view: null });
+  await startAsDemoPlayer(page, 'demo-maya');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-Store').click();
+  await page.getByTestId('order-history-button').click();
+  await expect(page.getByTestId('no-store')).toBeVisible({ timeout: 20_000 });
+  // the shop's own start-up says what failed
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+  await shot(page, 'no-store-en-US');
+  await control(page, 'POST', 'shop/view', { view: 'il' });
+  await page.getByTestId('no-store-retry').click();
+  await expect(shopPage(page).getByRole('heading', { name: 'My orders' })).toBeVisible({ timeout: 20_000 });
+});

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', aspectRatio: 340 / 420 },
   benefits: {
     position: 'absolute',
-    left: '17%',
+    left: '21%',
     right: '9%',
     top: '40.5%',
     bottom: '9%',
