@@ -171,3 +171,38 @@ for (const language of ['en-US', 'he-IL'] as const) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+for (const language of ['en-US', 'he-IL'] as const) {
+  test(`a new level in ${language}: the push arrives, the popup plays, the gift opens on the rewards and closes`, async ({
+    page,
+    consoleErrors,
+  }) => {
+    test.setTimeout(90_000);
+    await setProfileLanguage(page, 'demo-maya', language);
+    await startAsDemoPlayer(page);
+    await page.goto('/');
+    const star = page.getByTestId('header-star');
+    await expect(star).toHaveText('4', { timeout: 20_000 });
+    await waitForPushDevice(page);
+    await control(page, 'POST', 'park/balance', { uid: 'demo-maya', RewardKey: 'XPCoins', Amount: 200 });
+    const popup = page.getByTestId('levelup-popup');
+    await expect(popup).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('levelup-badge')).toHaveText('4');
+    await page.waitForTimeout(1500);
+    await shot(page, `levelup-avatar-${language}`);
+    await expect(page.getByTestId('levelup-badge')).toHaveText('5', { timeout: 6000 });
+    const gift = page.getByTestId('levelup-gift');
+    await expect(page.getByTestId('levelup-gift-shaking')).toBeInViewport({ timeout: 6000 });
+    await page.waitForTimeout(1200);
+    await gift.click();
+    await expect(page.getByTestId('levelup-gift-open')).toBeVisible();
+    await expect(page.getByTestId(/^levelup-reward-/).first()).toBeAttached({ timeout: 5000 });
+    // the rewards grow out of the gift 2000 ms after the tap, for 1000 ms
+    await page.waitForTimeout(3500);
+    await shot(page, `levelup-rewards-${language}`);
+    await gift.click();
+    await expect(popup).toHaveCount(0);
+    await expect(star).toHaveText('5');
+    expect(consoleErrors).toEqual([]);
+  });
+}

@@ -31,3 +31,6 @@ export const WinTicketNotificationBanner = whileRaised(
   banners.WinTicketNotificationBanner,
   ({ store }) => store.showWinTicketNotification,
 );
+
+/** The level-up popup, mounted for the app's life once signed in; it shows itself. */
+export { LevelUpPopup } from './levelUp/LevelUpPopup';

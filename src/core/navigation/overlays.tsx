@@ -78,6 +78,10 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
   },
   { name: 'NoInternetBar', Overlay: OfflineBar },
   { name: 'AlertModal', Overlay: AlertModal },
+  {
+    name: 'LevelUpPopup',
+    Overlay: signedInOverlay('LevelUpPopup', () => import('@/home/overlays').then((m) => m.LevelUpPopup)),
+  },
   // The banners lie below the modal popups, which open as windows of their own.
   {
     name: 'JackpotNotificationBanner',

@@ -10,6 +10,10 @@ export const progressImages = {
   leftArrow: require('../../assets/images/progress/LeftArrowButton.png'),
   rightArrow: require('../../assets/images/progress/RightArrowButton.png'),
   check: require('../../assets/images/progress/check.png'),
+  levelUpHeading: require('../../assets/images/progress/LevelupBonus.png'),
+  profileFrame: require('../../assets/images/progress/ProfileFrame.png'),
+  giftClosed: require('../../assets/images/progress/GiftboxClosed.png'),
+  giftOpen: require('../../assets/images/progress/GiftboxOpen.png'),
   progressBand: [
     require('../../assets/images/progress/prize_progress_0.png'),
     require('../../assets/images/progress/prize_progress_10.png'),

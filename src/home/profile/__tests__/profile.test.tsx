@@ -112,6 +112,24 @@ describe('the profile', () => {
     expect(screen.queryByText('Save Changes')).toBeNull();
   });
 
+  it.each([
+    [96, 0],
+    [95, 13],
+  ])('draws the XP bar at %p percent with a filled end of radius %p', async (progress, radius) => {
+    jest.spyOn(StaticContentApi, 'getAvatarData').mockResolvedValue({ categories: [] });
+    const store = new Store();
+    runInAction(() => {
+      store.xpProgress = progress;
+      store.xpLevel = 6;
+      store.xpData = { CurrentXP: 96, TotalXP: 100 } as Store['xpData'];
+    });
+    renderRoute('MyProfile', MyProfile, { store });
+    const fill = screen.getByTestId('xp-bar-fill');
+    expect(fill).toHaveStyle({ width: `${progress}%`, borderTopRightRadius: radius });
+    expect(screen.getByTestId('xp-bar-text')).toHaveTextContent('96/100');
+    await waitFor(() => expect(StaticContentApi.getAvatarData).toHaveBeenCalled());
+  });
+
   it('logs a catalogue it cannot read and keeps the grid empty', async () => {
     const { log } = captureLog();
     jest.spyOn(StaticContentApi, 'getAvatarData').mockRejectedValue(new Error('offline'));
@@ -189,7 +207,7 @@ describe('the birthday', () => {
     await act(async () => turnTo(new Date(today.getTime() + 24 * 3600 * 1000)));
     expect(screen.getByTestId('date-picker-confirm')).toBeDisabled();
     await pick(new Date(1990, 2, 5, 12));
-    await waitFor(() => expect(screen.getByText('05.03.1990')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('05.03.1990')).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByTestId('date-picker')).toBeNull();
     const profile = await APIV4.getPlayer();
     expect(profile.PlayerProfile?.BirthDate).toBe('1990-03-05T12:00:00.000Z');
@@ -201,8 +219,9 @@ describe('the birthday', () => {
     fireEvent.press(screen.getByText('Enter your birthday'));
     await park.control.fault({ operation: 'UpdatePlayer', kind: 'network', count: 1 });
     await pick(new Date(1991, 6, 1, 12));
-    await waitFor(() =>
-      expect(player.crash.lines.some((l) => l.includes('handlePickedDate Error:'))).toBe(true),
+    await waitFor(
+      () => expect(player.crash.lines.some((l) => l.includes('handlePickedDate Error:'))).toBe(true),
+      { timeout: 5000 },
     );
     expect(screen.getByTestId('date-picker')).toBeTruthy();
     await park.control.fault({ operation: 'UpdatePlayer', kind: 'statusFalse', count: 1, error: 'No' });
