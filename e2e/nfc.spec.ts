@@ -165,4 +165,27 @@ test('in Hebrew the linking sheets read from right to left, and an unknown item 
   await expect(page.getByText(he.Instruction3)).toBeVisible();
   await page.waitForTimeout(600);
   await page.screenshot({ path: 'e2e/output/nfc-not-found-he.png' });
+  await page.getByLabel(he.TryAgain).click();
+  await page.getByText(he.ByNFC).click();
+  await tapTag(page, 'E0B7A1C2D3F413', 'Ndef');
+  await expect(page.getByText(he.Notice)).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'e2e/output/nfc-balance-he.png' });
+});
+
+test('in Hebrew the quick start shows its texts with the prompt over it', async ({ page }) => {
+  await resetPark(page);
+  await updatePlayer(page, 'demo-maya', {
+    Language: 'he-IL',
+    PlayerProfile: { Language: 'he-IL', QuickStartGame: true },
+  });
+  await startAsDemoPlayer(page, 'demo-maya');
+  await page.goto('/');
+  await page.getByTestId('tab-scan').click();
+  await expect(page.getByText(hebrew.HomePage.QuickStartGame.Instruction1)).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByText('Ready to write NFC')).toBeHidden();
+  await expect(page.getByLabel(hebrew.HomePage.QuickStartGame.Retry)).toBeEnabled({ timeout: 5000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/output/nfc-quick-start-he.png' });
 });

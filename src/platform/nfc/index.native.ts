@@ -1,19 +1,23 @@
 import { Platform } from 'react-native';
-import NfcManager, { NfcError, NfcTech } from 'react-native-nfc-manager';
+import type * as NfcLibrary from 'react-native-nfc-manager';
 
+import { nativeLibrary } from '../nativeLibrary';
 import { platformModule } from '../seam';
 import { NfcFailure, type NfcErrorKind, type NfcReader, type NfcTag, type NfcTechnology } from './types';
 
 export * from './types';
 
-const TECHNOLOGY: Record<NfcTechnology, NfcTech> = {
-  NfcV: NfcTech.NfcV,
-  Iso15693IOS: NfcTech.Iso15693IOS,
-  Ndef: NfcTech.Ndef,
+type Library = typeof NfcLibrary;
+
+/** The library's names of the technologies the app asks for. */
+const TECHNOLOGY: Record<NfcTechnology, `${NfcLibrary.NfcTech}`> = {
+  NfcV: 'NfcV',
+  Iso15693IOS: 'iso15693',
+  Ndef: 'Ndef',
 };
 
-/** The library's failure as one of the app's kinds (its text kept). */
-export function readerFailure(error: unknown): unknown {
+/** The library's failure as one of the app's kinds (its text kept); anything else passes unchanged. */
+export function readerFailure(error: unknown, { NfcError }: Pick<Library, 'NfcError'>): unknown {
   if (error instanceof NfcFailure) return error;
   let kind: NfcErrorKind | undefined;
   if (error instanceof NfcError.UserCancel) kind = 'user_cancel';
@@ -24,28 +28,40 @@ export function readerFailure(error: unknown): unknown {
   return new NfcFailure(kind, (error as Error).message || (error as Error).constructor?.name || kind);
 }
 
-async function translated<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw readerFailure(error);
-  }
-}
+const notAvailable = () => new NfcFailure('other', 'NFC is not available in this build');
 
-/** The phone's reader, through react-native-nfc-manager. */
-export function createNativeNfcReader(manager = NfcManager, os = Platform.OS): NfcReader {
+/**
+ * The phone's reader, through react-native-nfc-manager, loaded on first use: a build without its native
+ * part has no reader (not supported, and every read fails as "other").
+ */
+export function createNativeNfcReader(
+  load: () => Library | null = nativeLibrary('NFC', [], () => require('react-native-nfc-manager')),
+  os = Platform.OS,
+): NfcReader {
+  const call = async <T>(run: (library: Library) => Promise<T>): Promise<T> => {
+    const library = load();
+    if (!library) throw notAvailable();
+    try {
+      return await run(library);
+    } catch (error) {
+      throw readerFailure(error, library);
+    }
+  };
   return {
     os: os === 'ios' ? 'ios' : 'android',
-    isSupported: () => manager.isSupported(),
-    start: () => translated(() => manager.start()),
+    isSupported: async () => {
+      const library = load();
+      return library ? library.default.isSupported() : false;
+    },
+    start: () => call((l) => l.default.start()),
     requestTechnology: (technologies) =>
-      translated(async () => {
-        await manager.requestTechnology(technologies.map((t) => TECHNOLOGY[t]));
+      call(async (l) => {
+        await l.default.requestTechnology(technologies.map((t) => TECHNOLOGY[t] as NfcLibrary.NfcTech));
       }),
-    getTag: () => translated(async () => (await manager.getTag()) as NfcTag | null),
-    cancelTechnologyRequest: () => translated(() => manager.cancelTechnologyRequest()),
+    getTag: () => call(async (l) => (await l.default.getTag()) as NfcTag | null),
+    cancelTechnologyRequest: () => call((l) => l.default.cancelTechnologyRequest()),
     invalidateSessionWithErrorIOS: async (message) => {
-      if (os === 'ios') await translated(() => manager.invalidateSessionWithErrorIOS(message));
+      if (os === 'ios') await call((l) => l.default.invalidateSessionWithErrorIOS(message));
     },
   };
 }

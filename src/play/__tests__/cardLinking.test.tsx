@@ -14,7 +14,7 @@ import {
   renderPlay,
   stackNames,
 } from '../__fixtures__/screens';
-import { hardwareIdFromScan, itemPicture, nfcModalLayout } from '../cardLinking/linking';
+import { balanceCell, hardwareIdFromScan, itemPicture, nfcModalLayout } from '../cardLinking/linking';
 import { playImages } from '../images';
 
 const park = setupPark();
@@ -73,6 +73,19 @@ describe("the check reply's view and height", () => {
     Platform.OS = 'ios';
     expect(nfcModalLayout(answer, failed, 20).height).toBe(notchless);
     Platform.OS = os;
+  });
+
+  it.each([
+    [
+      { RewardKey: 'Tickets', Amount: 150, Color: 'FF4F7B', Name: 'Park Tickets' },
+      150,
+      '#FF4F7B',
+      'Park Tickets',
+    ],
+    [{ RewardKey: 'GameCoins', Amount: null, Color: '' }, 0, '#fff', 'GameCoins'],
+    [{ RewardKey: 'XPCoins' }, 0, '#fff', 'XPCoins'],
+  ])('the balance line %p shows %p in %s as %s', (entry, amount, color, name) => {
+    expect(balanceCell(entry as never)).toEqual({ amount, color, name });
   });
 
   it.each([
@@ -158,6 +171,19 @@ describe('linking a card', () => {
       screen.getByText('The device can not be linked, please try a different device or contact support'),
     ).toBeTruthy();
     expect(await asked('LinkHardwareId')).toHaveLength(0);
+  });
+
+  it('an item without a balance asks for confirmation; a link lost on the way keeps the view for another press', async () => {
+    await open('demo-omer', { name: 'NFCScannerModal', params: { hardwareId: '04C5D6E7F80312' } });
+    await screen.findByText('The Card has no balance');
+    expect(screen.getByText('Please confirm linking this Card to your account')).toBeTruthy();
+    await park.control.fault({ operation: 'LinkHardwareId', kind: 'network', count: 1 });
+    fireEvent.press(screen.getByLabelText('Link Device'));
+    await waitFor(async () => expect(await asked('LinkHardwareId')).toHaveLength(1));
+    await act(() => sleep(100));
+    expect(screen.getByText('The Card has no balance')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Link Device'));
+    await screen.findByText('Woo-Hoo!');
   });
 
   it('an address without an id asks nothing, and the camera no longer reacts', async () => {

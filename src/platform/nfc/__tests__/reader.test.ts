@@ -1,3 +1,4 @@
+import * as library from 'react-native-nfc-manager';
 import { NfcError, NfcTech } from 'react-native-nfc-manager';
 
 import { sleep, until } from '@/test-utils/session';
@@ -18,12 +19,12 @@ describe('the phone reader', () => {
     [new NfcError.SystemBusy(), 'system_busy'],
     [new NfcError.TagConnectionLost(), 'other'],
   ])('tells the library failure %p apart as %s', (error, kind) => {
-    expect(nfcErrorKind(readerFailure(error))).toBe(kind);
+    expect(nfcErrorKind(readerFailure(error, library))).toBe(kind);
   });
 
   it('passes failures of its own kind on untouched, and others as "other"', () => {
     const plain = new Error('bridge gone');
-    expect(readerFailure(plain)).toBe(plain);
+    expect(readerFailure(plain, library)).toBe(plain);
     expect(nfcErrorKind(plain)).toBe('other');
   });
 
@@ -32,11 +33,24 @@ describe('the phone reader', () => {
     const manager = {
       requestTechnology: async (techs: unknown) => void calls.push(techs),
       invalidateSessionWithErrorIOS: async (message: string) => void calls.push(message),
-    } as never;
-    await createNativeNfcReader(manager, 'ios').requestTechnology(['NfcV', 'Iso15693IOS']);
-    await createNativeNfcReader(manager, 'ios').invalidateSessionWithErrorIOS('broken');
-    await createNativeNfcReader(manager, 'android').invalidateSessionWithErrorIOS('broken');
+    };
+    const load = () => ({ ...library, default: manager }) as never;
+    await createNativeNfcReader(load, 'ios').requestTechnology(['NfcV', 'Iso15693IOS']);
+    await createNativeNfcReader(load, 'ios').invalidateSessionWithErrorIOS('broken');
+    await createNativeNfcReader(load, 'android').invalidateSessionWithErrorIOS('broken');
     expect(calls).toEqual([[NfcTech.NfcV, NfcTech.Iso15693IOS], 'broken']);
+  });
+
+  it('in a build without the native part there is no reader, and a read fails as "other"', async () => {
+    const reader = createNativeNfcReader(() => null, 'android');
+    expect(await reader.isSupported()).toBe(false);
+    await expect(reader.requestTechnology(['Ndef'])).rejects.toMatchObject({ kind: 'other' });
+  });
+
+  it("turns the library's own failures into the app's kinds", async () => {
+    const manager = { start: async () => Promise.reject(new NfcError.SystemBusy()) };
+    const reader = createNativeNfcReader(() => ({ ...library, default: manager }) as never, 'ios');
+    await expect(reader.start()).rejects.toMatchObject({ kind: 'system_busy' });
   });
 });
 
