@@ -14,7 +14,13 @@ import {
   renderPlay,
   stackNames,
 } from '../__fixtures__/screens';
-import { balanceCell, hardwareIdFromScan, itemPicture, nfcModalLayout } from '../cardLinking/linking';
+import {
+  balanceCell,
+  hardwareIdFromScan,
+  itemPicture,
+  nfcModalLayout,
+  notFoundTextKey,
+} from '../cardLinking/linking';
 import { playImages } from '../images';
 
 const park = setupPark();
@@ -86,6 +92,15 @@ describe("the check reply's view and height", () => {
     [{ RewardKey: 'XPCoins' }, 0, '#fff', 'XPCoins'],
   ])('the balance line %p shows %p in %s as %s', (entry, amount, color, name) => {
     expect(balanceCell(entry as never)).toEqual({ amount, color, name });
+  });
+
+  it.each([
+    [{ status: false, error: '', error_code: '193305' }, 'HomePage.Nfc.Instruction23'],
+    [{ status: false, error: '', error_code: '193306' }, 'HomePage.Nfc.Instruction3'],
+    [{ status: false, error: 'x' }, 'HomePage.Nfc.Instruction3'],
+    [null, 'HomePage.Nfc.Instruction3'],
+  ])('a failed link %p explains itself with %s', (reply, key) => {
+    expect(notFoundTextKey(reply as never)).toBe(key);
   });
 
   it.each([
