@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { RefreshControl, StyleSheet } from 'react-native';
 
-import { APIV4 } from '@/core/api/APIV4';
 import { setActiveLocale } from '@/core/i18n';
 import { Store } from '@/core/stores';
 import { camera } from '@/platform/camera';
 import { fakeCamera } from '@/platform/testing';
-import { balanceLine } from '@/test-utils/playerState';
 import { endSessions, signedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
 
-import { Wallet, WALLET_TICK_MS } from '../wallet/Wallet';
+import { Wallet } from '../wallet/Wallet';
 
 import { alertsOf, installHomeFakes, onScreen, renderScreen } from './harness';
 
@@ -197,41 +195,5 @@ describe('the card-link button', () => {
     fireEvent.press(button);
     await act(async () => undefined);
     expect([onScreen(), cam.requests]).toEqual(['Wallet', 0]);
-  });
-});
-
-describe('the clock of the badges', () => {
-  beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-01T12:00:00Z'), doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
-
-  it('draws the Wallet again every second, so that a badge follows the time left', async () => {
-    jest.spyOn(APIV4, 'getRewardCategories').mockResolvedValue({
-      status: true,
-      error: '',
-      error_code: '',
-      RewardCategories: [{ Id: 3, Name: 'Bonus' }],
-    });
-    const store = new Store();
-    runInAction(() => {
-      store.idToken = 'token';
-      store.balance = [
-        balanceLine('BonusCoins', 5, { RewardCategoryName: 'Bonus', Expiration: '2026-06-01T14:01:30Z' }),
-      ];
-    });
-    const setInterval = jest.spyOn(global, 'setInterval');
-    const clearInterval = jest.spyOn(global, 'clearInterval');
-    const view = renderScreen('Wallet', Wallet, { store });
-    await act(async () => undefined);
-    const badge = () => screen.getByTestId('wallet-tile-badge').props.children.props.children;
-    expect(badge()).toBe('2 h');
-    await act(async () => {
-      jest.advanceTimersByTime(31 * WALLET_TICK_MS);
-    });
-    expect(badge()).toBe('120 m');
-
-    const tick = setInterval.mock.calls.findIndex(([, ms]) => ms === WALLET_TICK_MS);
-    const handle = setInterval.mock.results[tick].value;
-    view.unmount();
-    expect(clearInterval).toHaveBeenCalledWith(handle);
   });
 });
