@@ -10,6 +10,7 @@ import { availableLocales, isLocaleLoaded, loadLocale, setActiveLocale } from '@
 import type { Store } from '@/core/stores/Store';
 import { isRecord } from '@/core/utils/guards';
 import { logger } from '@/core/utils/logger';
+import { analytics, type AnalyticsParams } from '@/platform/analytics';
 import { cookieStore } from '@/platform/cookies';
 import { database } from '@/platform/database';
 import { isCancelled, localAuth } from '@/platform/localAuth';
@@ -27,6 +28,7 @@ import {
   type FontFamily,
   type Script,
 } from './fonts';
+import { FLAG_GUIDES, HOME_CHECK_MS, isGuideKey, type GuideFlag } from './guides/guideKeys';
 import {
   acceptedNow,
   appliedLanguage,
@@ -292,6 +294,8 @@ export class SettingsStore {
   challengesGuide = false;
   goalsGuide = false;
 
+  /** The pending looks for Home of guides that show over Home (a plain field). */
+  private homeChecks = new Set<ReturnType<typeof setTimeout>>();
   /** This run subscribed the device to topics since the last sign-out (a plain field). */
   private topicsSubscribed = false;
   /** Counts the language changes asked for (a plain field). */
@@ -323,7 +327,13 @@ export class SettingsStore {
     this.utcOffset = zoneOffsetSeconds(this.timeZone);
     makeAutoObservable<
       SettingsStore,
-      'profileLoad' | 'protection' | 'checkout' | 'languageChange' | 'languageStep' | 'topicsSubscribed'
+      | 'profileLoad'
+      | 'protection'
+      | 'checkout'
+      | 'languageChange'
+      | 'languageStep'
+      | 'topicsSubscribed'
+      | 'homeChecks'
     >(
       this,
       {
@@ -337,6 +347,7 @@ export class SettingsStore {
         languageChange: false,
         languageStep: false,
         topicsSubscribed: false,
+        homeChecks: false,
       },
       { autoBind: true },
     );
@@ -952,7 +963,165 @@ export class SettingsStore {
     this.signedTermsVersion = null;
     this.guideHistory = null;
     this.newOnboardingshown = false;
+    // nothing of the player's guides outlives the sign-out
+    this.showNewOnboarding = false;
+    this.homeChecks.forEach((timer) => clearTimeout(timer));
+    this.homeChecks.clear();
     this.protection = protectionWord();
+  }
+
+  // ---------------------------------------------------------------------------------------------------
+  // Guides and the first-run onboarding
+
+  /** Reads the player's guide history again; an empty node leaves the one held. */
+  getGuideHistory(): void {
+    const uid = this.rootStore.user?.uid;
+    if (!uid) return;
+    database
+      .get(`/UserPreferences/${uid}/GuideHistory`)
+      .then((value) => {
+        if (this.isFor(uid) && isRecord(value))
+          this.setGuideHistory(value as Record<string, GuideHistoryEntry>);
+      })
+      .catch((error: unknown) => logger.error('getGuideHistory Error:', error));
+  }
+
+  /**
+   * Records one view of a guide: merges {Version (when the guide's version is known), LastViewed, Views + 1 on
+   * the server} into the player's history entry without waiting, and sends "guide_viewed" with `extra` unless
+   * `report` is false. Answers once the entry is written: true, or false when nothing was (no player signed
+   * in, a guide name the app does not know, a failed write).
+   */
+  recordGuideView(key: string, extra: AnalyticsParams = {}, report = true): Promise<boolean> {
+    const uid = this.rootStore.user?.uid;
+    if (!uid || !isGuideKey(key)) {
+      logger.info(`Guide view not recorded: ${uid ? 'unknown guide' : 'nobody signed in'}`);
+      return Promise.resolve(false);
+    }
+    const version = this.guideVersion(key);
+    const written = database
+      .update(`/UserPreferences/${uid}/GuideHistory/${key}`, {
+        ...(version === undefined ? {} : { Version: version }),
+        LastViewed: new Date().toISOString(),
+        // counted on the server, so no view is lost to a history not read yet or read before the last one
+        Views: database.increment(1),
+      })
+      .then(
+        () => true,
+        (error: unknown) => {
+          logger.error('updateGuideHistory Error:', error);
+          return false;
+        },
+      );
+    if (report) {
+      const playerId = this.rootStore.playerId;
+      analytics
+        .logEvent('guide_viewed', {
+          player_id: playerId === null || playerId === undefined ? undefined : String(playerId),
+          guide_name: key,
+          guide_version: version,
+          ...extra,
+        })
+        .catch((error: unknown) => logger.error('guide_viewed Error:', error));
+    }
+    return written;
+  }
+
+  /** The guide's current version as "/GuidePreferences" holds it; undefined when it holds none. */
+  private guideVersion(key: string): string | number | undefined {
+    const entry = this.guidePreferences?.[key];
+    const version = isRecord(entry) ? entry.Version : undefined;
+    if (typeof version === 'number' && Number.isFinite(version)) return version;
+    return typeof version === 'string' && version ? version : undefined;
+  }
+
+  private setGuideFlag(flag: GuideFlag, on: boolean): void {
+    this[flag] = on;
+  }
+
+  /** Raises a guide's flag; a guide shown over Home waits for Home, looking every 1000 ms. */
+  private openGuide(flag: GuideFlag): void {
+    if (!FLAG_GUIDES[flag].waitsForHome || this.rootStore.currentRoute === 'Home') {
+      this.setGuideFlag(flag, true);
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.homeChecks.delete(timer);
+      this.openGuide(flag);
+    }, HOME_CHECK_MS);
+    this.homeChecks.add(timer);
+  }
+
+  /** Lowers a guide's flag and records the view (the write is not waited for). */
+  private closeGuide(flag: GuideFlag): void {
+    this.setGuideFlag(flag, false);
+    const guide = FLAG_GUIDES[flag];
+    void this.recordGuideView(guide.key, {}, guide.reported);
+  }
+
+  openFirstUseGuideShort(): void {
+    this.openGuide('firstUseGuideShort');
+  }
+  closeFirstUseGuideShort(): void {
+    this.closeGuide('firstUseGuideShort');
+  }
+  openNfcGuide(): void {
+    this.openGuide('nfcGuide');
+  }
+  closeNfcGuide(): void {
+    this.closeGuide('nfcGuide');
+  }
+  openJackpotGuide(): void {
+    this.openGuide('jackpotGuide');
+  }
+  closeJackpotGuide(): void {
+    this.closeGuide('jackpotGuide');
+  }
+  openStoreGuide(): void {
+    this.openGuide('storeGuide');
+  }
+  closeStoreGuide(): void {
+    this.closeGuide('storeGuide');
+  }
+  openAvatarGuide(): void {
+    this.openGuide('avatarGuide');
+  }
+  closeAvatarGuide(): void {
+    this.closeGuide('avatarGuide');
+  }
+  openXPLevelsGuide(): void {
+    this.openGuide('xPLevelsGuide');
+  }
+  closeXPLevelsGuide(): void {
+    this.closeGuide('xPLevelsGuide');
+  }
+  openChallengesGuide(): void {
+    this.openGuide('challengesGuide');
+  }
+  closeChallengesGuide(): void {
+    this.closeGuide('challengesGuide');
+  }
+  openGoalsGuide(): void {
+    this.openGuide('goalsGuide');
+  }
+  closeGoalsGuide(): void {
+    this.closeGuide('goalsGuide');
+  }
+
+  /** Shows the first-run onboarding. */
+  openNewOnboarding(): void {
+    this.showNewOnboarding = true;
+  }
+
+  /** Ends the onboarding for good: seen and hidden in one step, then the seen mark written for the player. */
+  closeNewOnboarding(): void {
+    this.newOnboardingshown = true;
+    this.showNewOnboarding = false;
+    const uid = this.rootStore.user?.uid;
+    if (!uid) return;
+    database
+      .update(`/UserPreferences/${uid}`, { NewOnboardingShown: true })
+      .catch((error: unknown) => logger.error('closeNewOnboarding Error:', error));
   }
 
   // ---------------------------------------------------------------------------------------------------

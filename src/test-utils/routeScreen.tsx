@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SWRConfig } from 'swr';
@@ -37,6 +37,10 @@ export interface RouteScreenOptions {
   opens?: string[];
   /** The route below the screen, so that going back has somewhere to go. */
   below?: string;
+  /** Further real screens of the stack, by route name (the screen opens them as the app would). */
+  screens?: Record<string, ComponentType<any>>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** Drawn inside the navigation container after the stack, as the app's overlays are. */
+  overlay?: ReactNode;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -83,7 +87,11 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
               {(options.opens ?? []).map((route) => (
                 <Stack.Screen key={route} name={route} component={Opened} />
               ))}
+              {Object.entries(options.screens ?? {}).map(([route, component]) => (
+                <Stack.Screen key={route} name={route} component={component} />
+              ))}
             </Stack.Navigator>
+            {options.overlay}
           </NavigationContainer>
         </SWRConfig>
       </StoresProvider>

@@ -82,6 +82,13 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
     name: 'LevelUpPopup',
     Overlay: signedInOverlay('LevelUpPopup', () => import('@/home/overlays').then((m) => m.LevelUpPopup)),
   },
+  // The first-run onboarding: after the level-up popup, before the banners.
+  {
+    name: 'NewOnboardingModal',
+    Overlay: signedInOverlay('NewOnboardingModal', () =>
+      import('@/settings/onboarding/NewOnboardingModal').then((m) => m.NewOnboardingModal),
+    ),
+  },
   // The banners lie below the modal popups, which open as windows of their own.
   {
     name: 'JackpotNotificationBanner',

@@ -24,7 +24,8 @@ export function headerHeightOf(frameHeight: number, topInset: number): number {
   return frameHeight * (isNotchlessIPhone(topInset) ? 0.18 : 0.15);
 }
 
-function BalanceBox({
+/** A balance amount in its box, the amount's picture standing out of the box's left edge. */
+export function BalanceBox({
   picture,
   amount,
   colour,

@@ -250,7 +250,8 @@ describe('reset at sign-out', () => {
       language: 'ru-RU',
       nfcGameStart: true,
       guidePreferences: { StoreGuide: '1' },
-      showNewOnboarding: true,
+      // the onboarding of the player who left is not shown to the sign-in screen or the next player
+      showNewOnboarding: false,
       nfcGuide: true,
       termsPolicyVersion: '2.0.0.0',
       GeoLocationResponse: { country_code: 'IL' },
