@@ -11,7 +11,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import type { PushReward } from '@/core/links';
 import { formatNumber, useIntl } from '@/core/i18n';
@@ -20,6 +19,8 @@ import { inRows } from '@/core/utils/collections';
 import { AppColors, AppText } from '@/core/widgets';
 
 import { progressImages } from '../progress/images';
+
+import { XpRing } from './XpRing';
 
 /** The waits of one showing, each counted from the end of the one before it. */
 export const TIMELINE_MS = { toFull: 1000, toEmpty: 1500, toNew: 1500, toSlide: 1500 } as const;
@@ -31,48 +32,10 @@ export const REWARDS_MS = 1000;
 export const REWARDS_AFTER_MS = 2000;
 
 const END = 200;
-const GREEN_RING = '#6BE33A';
-const SHADE_RING = 'rgba(0,0,0,0.35)';
 const BADGE_TEXT = 'rgba(0,0,0,0.7)';
 const SHAKE_MS = 120;
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const linear = (value: Animated.Value, toValue: number, duration: number) =>
   Animated.timing(value, { toValue, duration, easing: Easing.linear, useNativeDriver: false });
-
-/** The XP ring: a green ring and a translucent dark one over it, both following the ring value. */
-function XpRing({ diameter, value }: { diameter: number; value: Animated.Value }) {
-  const rings = [
-    { stroke: GREEN_RING, width: 14 },
-    { stroke: SHADE_RING, width: 7 },
-  ];
-  return (
-    <Svg width={diameter} height={diameter} style={{ transform: [{ rotate: '-90deg' }] }}>
-      {rings.map(({ stroke, width }) => {
-        const radius = (diameter - 14) / 2;
-        const length = 2 * Math.PI * radius;
-        return (
-          <AnimatedCircle
-            key={stroke}
-            cx={diameter / 2}
-            cy={diameter / 2}
-            r={radius}
-            stroke={stroke}
-            strokeWidth={width}
-            fill="transparent"
-            strokeLinecap="round"
-            strokeDasharray={`${length} ${length}`}
-            strokeDashoffset={value.interpolate({
-              inputRange: [0, 100],
-              outputRange: [length, 0],
-              extrapolate: 'clamp',
-            })}
-          />
-        );
-      })}
-    </Svg>
-  );
-}
 
 /** One reward of the new level in the gift's grid. */
 const RewardItem = observer(function RewardItem({ reward }: { reward: PushReward }) {

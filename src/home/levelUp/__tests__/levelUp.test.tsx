@@ -11,6 +11,7 @@ import { fakeInAppReview } from '@/platform/testing';
 import { captureLog } from '@/test-utils/log';
 
 import { LevelUpPopup, REWARDS_AFTER_MS } from '../LevelUpPopup';
+import { dashOffset } from '../xpRingParts';
 
 beforeEach(() => {
   captureLog();
@@ -131,3 +132,15 @@ it.each([
     inAppReview.restore();
   },
 );
+
+describe('the XP ring', () => {
+  it.each([
+    [0, 100],
+    [25, 75],
+    [100, 0],
+    [-5, 100],
+    [130, 0],
+  ])('at %s leaves %s % of the ring undrawn', (value, left) => {
+    expect(dashOffset(200, value)).toBeCloseTo((200 * left) / 100);
+  });
+});
