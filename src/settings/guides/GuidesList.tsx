@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { FlatList, Image, ImageBackground, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
 import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
@@ -116,7 +115,7 @@ export const GuidesList = observer(function GuidesList() {
             >
               <AppText style={[styles.rowText, { textAlign: isRTL ? 'right' : 'left' }]}>{text}</AppText>
               <Image
-                source={images.backArrow}
+                source={guideImages.chevron}
                 resizeMode="contain"
                 style={[styles.chevron, { transform: isRTL ? [] : [{ rotate: '180deg' }] }]}
                 testID={`guide-chevron-${item.key}`}

@@ -2,6 +2,7 @@
 export const guideImages = {
   background: require('../../assets/images/guides/background.png'),
   cross: require('../../assets/images/guides/cross.png'),
+  chevron: require('../../assets/images/guides/chevron.png'),
   firstUseSlides: [
     require('../../assets/images/guides/slide1.png'),
     require('../../assets/images/guides/slide2.png'),

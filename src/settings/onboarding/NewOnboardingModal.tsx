@@ -93,7 +93,7 @@ const Frames = observer(function Frames() {
 
 function FrameBody({ frame, onNext }: { frame: number; onNext: () => void }) {
   const { formatMessage: t } = useIntl();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const pointer = { width: width * 0.3, height: width * 0.3 * (140 / 120) };
   const title = (lines: number) => (
     <AppText
@@ -147,7 +147,7 @@ function FrameBody({ frame, onNext }: { frame: number; onNext: () => void }) {
     case 3:
       return (
         <>
-          <Bobbing style={[styles.pointerTop, pointer]}>
+          <Bobbing style={[styles.pointerTop, pointer, { marginTop: height * 0.055 }]}>
             <Image
               source={onboardingImages.pointing}
               resizeMode="contain"
