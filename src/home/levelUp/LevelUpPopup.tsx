@@ -209,11 +209,18 @@ export const LevelUpPopup = observer(function LevelUpPopup() {
           style={[styles.backdrop, { paddingTop: height * 0.15, paddingBottom: height * 0.1 }]}
           testID="levelup-popup"
         >
-          <Image
-            source={progressImages.levelUpHeading}
-            resizeMode="contain"
-            style={{ width: width * 0.97, height: (width * 0.97) / 1.82 }}
-          />
+          <View style={{ width: width * 0.97, height: (width * 0.97) / 1.82 }}>
+            <Image source={progressImages.levelUpHeading} resizeMode="contain" style={styles.fill} />
+            <View style={styles.headingBand}>
+              <AppText
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.heading, { fontFamily: settingsStore.newFontBold }]}
+              >
+                {t('Avatar.LevelUp')}
+              </AppText>
+            </View>
+          </View>
           <View style={styles.strip} onLayout={(event) => setStripWidth(event.nativeEvent.layout.width)}>
             <Animated.View
               style={[
@@ -322,6 +329,23 @@ const styles = StyleSheet.create({
   },
   // a picture over its whole box (the web would otherwise size it by the picture's own size)
   fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  // the ribbon's band in the heading picture
+  headingBand: {
+    position: 'absolute',
+    left: '20%',
+    right: '20%',
+    top: '38%',
+    height: '24%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    fontSize: 40,
+    color: '#FFD23F',
+    textAlign: 'center',
+    textShadowColor: '#3B0A5C',
+    textShadowRadius: 4,
+  },
   strip: { flex: 1, width: '100%', flexDirection: 'row', overflow: 'hidden' },
   page: { height: '100%', alignItems: 'center' },
   ring: { position: 'absolute' },
