@@ -293,6 +293,13 @@ describe('the slide pager', () => {
     pager.report(1);
     pager.report(2);
     expect(pager.draws()).toBe(before);
+    // scroll reports at most every 32 ms; a slide counts once half of it is in view
+    expect(pager.list.props).toMatchObject({
+      scrollEventThrottle: 32,
+      viewabilityConfig: { viewAreaCoveragePercentThreshold: 50 },
+      pagingEnabled: true,
+      horizontal: true,
+    });
     expect(pager.onSlideChange).toHaveBeenLastCalledWith(3);
   });
 });
