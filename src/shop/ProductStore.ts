@@ -12,6 +12,7 @@ import { cardPayment } from '@/platform/cardPayment';
 import { createStoreAPI, StoreClient, type StoreAPI } from './api';
 import { ACCOUNT_ID, LINKED_CARD } from './products';
 import { splitPackages } from './packageSplit';
+import { WalletPayments, type WalletPaymentArgs } from './walletPayments';
 
 /** A run that began before a sign-out or a change of player: it stops and writes nothing. */
 class StaleShopRun extends Error {
@@ -64,8 +65,11 @@ export class ProductStore {
   NativePaymentMethodConfigData: NativePaymentMethodConfig | null = null;
   nativePaymentLoading = false;
   isPaymentProcessing = false;
+  /** The key Stripe's SDK was prepared with, once it is ready. */
+  stripeKey: string | null = null;
 
   private readonly storeApi: StoreAPI;
+  private readonly wallet: WalletPayments;
   /** Moves on with every reset, beside the root store's session generation. */
   private epoch = 0;
   /** The session (generation and epoch) the held shop values belong to. */
@@ -77,7 +81,8 @@ export class ProductStore {
     this.rootStore = rootStore;
     this.storeApi = createStoreAPI(() => this.customerToken);
     this.storeClient = this.placeholderClient();
-    makeAutoObservable<this, 'storeApi' | 'epoch' | 'loadedFor' | 'loading' | 'loadingFor'>(
+    this.wallet = new WalletPayments(this);
+    makeAutoObservable<this, 'wallet' | 'storeApi' | 'epoch' | 'loadedFor' | 'loading' | 'loadingFor'>(
       this,
       {
         ACCOUNT_ID: false,
@@ -90,6 +95,9 @@ export class ProductStore {
         storeClient: false,
         NativePaymentMethodConfigData: false,
         storeApi: false,
+        wallet: false,
+        makePaymentViaHYP: false,
+        makePaymentViaStripe: false,
         epoch: false,
         loadedFor: false,
         loading: false,
@@ -305,11 +313,18 @@ export class ProductStore {
             typeof config?.apple_merchant_identifier === 'string' ? config.apple_merchant_identifier : '',
           urlScheme: appConfig.DEEPLINK_PREFIX,
         })
-        .then(() => logger.debug('Stripe Initialized'))
+        .then(() => {
+          this.setStripeKey(key);
+          logger.debug('Stripe Initialized');
+        })
         .catch((error: unknown) => logger.error('Error Initializing Stripe: ', error));
     } catch (error) {
       logger.error('Error Initializing Stripe: ', error);
     }
+  }
+
+  private setStripeKey(key: string | null): void {
+    this.stripeKey = key;
   }
 
   private setGateway(gateway: string, config: NativePaymentMethodConfig | null): void {
@@ -426,12 +441,40 @@ export class ProductStore {
     this.isPaymentProcessing = flag;
   }
 
+  /** Whether a wallet payment runs: a second one is refused until it ends. */
+  get walletPaymentBusy(): boolean {
+    return this.nativePaymentLoading || this.isPaymentProcessing || this.wallet.busy;
+  }
+
+  /**
+   * Pays one product (quantity 1) or a charge-any amount with the phone wallet through HYP; the popups do
+   * not wait for it and it never fails towards them. Ends on "PaymentComplete", "PaymentFailedPopup",
+   * "PaymentPending" or back on the popup.
+   */
+  makePaymentViaHYP(...args: WalletPaymentArgs): Promise<void> {
+    return this.wallet.makePaymentViaHYP(...args);
+  }
+
+  /** The same through Stripe's platform pay. */
+  makePaymentViaStripe(...args: WalletPaymentArgs): Promise<void> {
+    return this.wallet.makePaymentViaStripe(...args);
+  }
+
+  /** Whether the shop's wallet gateway can take a payment now (Stripe only once prepared with its key). */
+  walletUsable(): boolean {
+    if (!this.NativePaymentGateway) return false;
+    if (this.NativePaymentGateway !== 'Stripe') return true;
+    const key = this.NativePaymentMethodConfigData?.publishable_key;
+    return typeof key === 'string' && !!key && this.stripeKey === key;
+  }
+
   // ---------------------------------------------------------------------------------------------------
   // Sign-out
 
   /** Forgets the player's shop session: every list, the cart, the store view, the gateway and the flags. */
   resetProductStore(): void {
     this.epoch += 1;
+    this.wallet.reset();
     this.forgetSession(this.session());
   }
 
@@ -456,5 +499,6 @@ export class ProductStore {
     this.NativePaymentMethodConfigData = null;
     this.nativePaymentLoading = false;
     this.isPaymentProcessing = false;
+    this.stripeKey = null;
   }
 }

@@ -16,6 +16,7 @@ export const shopImages = {
   Membership: require('../assets/images/Store/Membership.png'),
   OrderSuccess: require('../assets/images/Store/OrderSuccess.png'),
   OrderFailure: require('../assets/images/Store/OrderFailure.png'),
+  LightRays: require('../assets/images/Store/LightRays.png'),
   /** The kit's popup frame and close crosses. */
   PopupFrame: require('../assets/images/Popup/frame.png'),
   Close: require('../assets/images/play/cross.png'),

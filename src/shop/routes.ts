@@ -15,6 +15,11 @@ export const shopRoutes: RouteEntry[] = [
   { name: 'OrderConfirmed', load: () => import('./orders').then((m) => m.OrderConfirmed) },
   { name: 'OrderCancelled', load: () => import('./orders').then((m) => m.OrderCancelled) },
   { name: 'OrderFailed', load: () => import('./orders').then((m) => m.OrderFailed) },
+  {
+    name: 'PaymentComplete',
+    load: () => import('./payments').then((m) => m.PaymentComplete),
+    options: { gestureEnabled: false },
+  },
 ];
 
 /** The shop's modal routes of the root stack: the membership offer and the two order notices. */
@@ -22,4 +27,5 @@ export const shopModalRoutes: RouteEntry[] = [
   { name: 'MembershipPopup', load: () => import('./membership').then((m) => m.MembershipPopup) },
   { name: 'SharePaymentModal', load: () => import('./orders').then((m) => m.SharePaymentModal) },
   { name: 'FirstDepositRewardModal', load: () => import('./orders').then((m) => m.FirstDepositRewardModal) },
+  { name: 'PaymentFailedPopup', load: () => import('./payments').then((m) => m.PaymentFailedPopup) },
 ];

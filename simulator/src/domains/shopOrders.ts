@@ -29,7 +29,7 @@ export interface SimOrder {
   currency: string;
   status: OrderStatus;
   /** Who paid: the player by card, or someone else through a shared link. */
-  paidBy: 'card' | 'shared' | null;
+  paidBy: 'card' | 'shared' | 'wallet' | null;
   createdAt: number;
   paidAt: number | null;
   /** The shared payment link's token, once the player shared one. */
@@ -41,7 +41,7 @@ export interface SimCharge {
   uid: string;
   amount: number;
   currency: string;
-  by: 'card' | 'shared';
+  by: 'card' | 'shared' | 'wallet';
   at: number;
 }
 
@@ -102,22 +102,7 @@ export class ShopOrders {
     const total = round2(subtotal * (1 - (coupon?.percent ?? 0) / 100));
     let order = this.orders.find((o) => o.uid === uid && o.view === view && o.status === 'open');
     if (!order) {
-      order = {
-        key: crypto.randomBytes(9).toString('base64url'),
-        orderId: String(this.nextOrder++),
-        uid,
-        view,
-        lines,
-        coupon,
-        total,
-        currency,
-        status: 'open',
-        paidBy: null,
-        createdAt: Date.now(),
-        paidAt: null,
-        shareToken: null,
-      };
-      this.orders.push(order);
+      order = this.newOrder(uid, view, lines, total, currency, coupon);
     } else {
       Object.assign(order, { lines, coupon, total, currency });
     }
@@ -178,7 +163,44 @@ export class ShopOrders {
     return this.complete(order, 'shared');
   }
 
-  private complete(order: SimOrder, by: 'card' | 'shared'): PaymentAnswer {
+  /**
+   * A wallet payment the shop captured: one order of `qty` of the product at `total`, charged and credited
+   * now. The caller keeps it from being captured twice.
+   */
+  payByWallet(uid: string, view: string, line: OrderLine, total: number, currency: string): SimOrder {
+    const order = this.newOrder(uid, view, [line], total, currency, null);
+    this.complete(order, 'wallet');
+    return order;
+  }
+
+  private newOrder(
+    uid: string,
+    view: string,
+    lines: OrderLine[],
+    total: number,
+    currency: string,
+    coupon: SimOrder['coupon'],
+  ): SimOrder {
+    const order: SimOrder = {
+      key: crypto.randomBytes(9).toString('base64url'),
+      orderId: String(this.nextOrder++),
+      uid,
+      view,
+      lines,
+      coupon,
+      total,
+      currency,
+      status: 'open',
+      paidBy: null,
+      createdAt: Date.now(),
+      paidAt: null,
+      shareToken: null,
+    };
+    this.orders.push(order);
+    return order;
+  }
+
+  private complete(order: SimOrder, by: 'card' | 'shared' | 'wallet'): PaymentAnswer {
     const firstOrder = !this.orders.some((o) => o.uid === order.uid && o.status === 'complete');
     order.status = 'complete';
     order.paidBy = by;

@@ -22,6 +22,7 @@ import { PREFIX } from '../services';
 import { serviceRoute } from '../services/route';
 import type { Registrar, Simulator } from '../simulator';
 import { controlRoutes } from './control';
+import { registerShopWallet } from './shopWallet';
 
 /** A refusal of the web shop, answered as {message} with its HTTP status. */
 class ShopFailure extends Error {
@@ -395,6 +396,14 @@ export const registerShop: Registrar = (sim) => {
   });
 
   registerShopControl(sim, shop);
+  registerShopWallet(sim, {
+    route: (method, url, operation, handler, logged) => shopRoute(method, url, operation, handler, logged),
+    customerOf: (call) => customerOf(call as ShopCall),
+    viewOf: (call, codeParam) => viewOf(call as ShopCall, codeParam),
+    fail: (status, message) => new ShopFailure(status, message),
+    shop,
+    viewRoot,
+  });
 };
 
 const LEVELS: DeviceAuthLevel[] = ['none', 'passcode', 'biometric'];

@@ -116,6 +116,13 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
   },
   // The device's authentication prompt stands over everything, as the system's own would.
   { name: 'LocalAuthPrompt', Overlay: LocalAuthPrompt },
+  // The phone wallet's payment sheet (drawn by the app only where the system has none).
+  {
+    name: 'WalletSheet',
+    Overlay: signedInOverlay('WalletSheet', () =>
+      import('@/platform/paymentSheet').then((m) => m.WalletSheet),
+    ),
+  },
   // The system's alert dialog (drawn by the app only where the system has none).
   {
     name: 'SystemAlertDialog',

@@ -1,9 +1,9 @@
-import { initStripe } from '@stripe/stripe-react-native';
+import { confirmPlatformPayPayment, initStripe, type PlatformPay } from '@stripe/stripe-react-native';
 
 import { platformModule } from '../seam';
 import type { CardPayment } from './types';
 
-export type { CardPayment, CardPaymentSetup } from './types';
+export type { CardPayment, CardPaymentSetup, PlatformPayParams, PlatformPayResult } from './types';
 export { keptCardPayment } from './web';
 
 /** Stripe's React Native SDK. */
@@ -20,6 +20,16 @@ export function stripeCardPayment(): CardPayment {
       key = setup.publishableKey;
     },
     publishableKey: () => key,
+    async confirmPlatformPay(clientSecret, params) {
+      const answer = await confirmPlatformPayPayment(
+        clientSecret,
+        params as unknown as PlatformPay.ConfirmParams,
+      );
+      if (answer.error) return { error: { code: String(answer.error.code), message: answer.error.message } };
+      const intent = answer.paymentIntent;
+      if (!intent) return { error: { code: 'Failed', message: 'Stripe answered without a payment intent' } };
+      return { paymentIntent: { id: intent.id, status: String(intent.status) } };
+    },
   };
 }
 

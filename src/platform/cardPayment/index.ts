@@ -2,7 +2,7 @@ import { platformModule } from '../seam';
 import type { CardPayment } from './types';
 import { keptCardPayment } from './web';
 
-export type { CardPayment, CardPaymentSetup } from './types';
+export type { CardPayment, CardPaymentSetup, PlatformPayParams, PlatformPayResult } from './types';
 export { keptCardPayment } from './web';
 
 export const cardPayment = platformModule<CardPayment>(() => keptCardPayment());

@@ -163,7 +163,7 @@ export class StoreClient {
     quote_id: number | string | null,
     product_sku: string,
     account_id: unknown,
-    wallet_token: string,
+    wallet_token: string | Record<string, unknown>,
     customerBilling: unknown,
     qty?: number,
   ): Promise<HypCaptureReply> {

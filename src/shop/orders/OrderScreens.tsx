@@ -56,7 +56,7 @@ function LoopingPicture({ source, testID }: { source: number; testID: string }) 
 }
 
 /** Refreshes the player's state once, when the screen is first shown, so the header shows what the order did. */
-function useRefreshOnShow() {
+export function useRefreshOnShow() {
   const { store } = useStores();
   useEffect(() => {
     void store.getPlayerData();

@@ -180,7 +180,8 @@ export interface HypCaptureRequest {
     quote_id: number | string | null;
     product_sku: string;
     account_id: unknown;
-    wallet_token: string;
+    /** The wallet's payment token record (a text from older builds). */
+    wallet_token: string | Record<string, unknown>;
     qty: number;
   };
   customerBilling: unknown;
@@ -189,6 +190,7 @@ export interface HypCaptureRequest {
 export interface HypCaptureReply {
   status?: boolean | string;
   message?: string;
+  order_id?: number | string;
 }
 
 /** The public store API's "GetStoreUrl". */

@@ -1,0 +1,9 @@
+import { platformModule } from '../seam';
+import type { PaymentSheet } from './types';
+import { browserPaymentSheet } from './web';
+
+export * from './types';
+export { WalletSheet } from './WalletSheet';
+export { askToPay } from './web';
+
+export const paymentSheet = platformModule<PaymentSheet>(() => browserPaymentSheet());

@@ -1,0 +1,3 @@
+export { PaymentComplete } from './PaymentComplete';
+export { PaymentFailedPopup } from './PaymentFailedPopup';
+export { PaymentProcessingView } from './PaymentProcessingView';
