@@ -172,7 +172,7 @@ test('on a cold start the scanner works at the first press, its code and decoder
   const fetched: { name: string; at: number }[] = [];
   page.on('request', (request) => {
     const name = new URL(request.url()).pathname.split('/').pop() ?? '';
-    if (name.startsWith('ScannerModal-') || name === 'zxing_reader.wasm')
+    if (name.startsWith('cameraScreens-') || name === 'zxing_reader.wasm')
       fetched.push({ name, at: Date.now() });
   });
   await resetPark(page);
@@ -180,14 +180,14 @@ test('on a cold start the scanner works at the first press, its code and decoder
   await page.goto('/');
   await expect(page.getByTestId('tab-scan')).toBeVisible({ timeout: 20_000 });
   const homeDrawn = Date.now();
-  // the scanner is no part of the start: nothing of it came with the page
+  // the scanners' chunk is no part of the start: nothing of it came with the page
   expect(fetched.filter((f) => f.at < homeDrawn - 100)).toEqual([]);
   await page.getByTestId('tab-scan').click();
   await expect(page.getByText('Scan Machine')).toBeVisible();
   await expect(page.getByTestId('machine-card')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Coin Pusher Deluxe')).toBeVisible();
   expect(fetched.map((f) => f.name.split('-')[0])).toEqual(
-    expect.arrayContaining(['ScannerModal', 'zxing_reader.wasm']),
+    expect.arrayContaining(['cameraScreens', 'zxing_reader.wasm']),
   );
   expect(consoleErrors).toEqual([]);
 });

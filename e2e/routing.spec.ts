@@ -47,14 +47,15 @@ test('a jackpot round pushed in the foreground refreshes the player and is repor
   expect(consoleErrors).toEqual([]);
 });
 
-test.skip('a jackpot round pushed in the foreground raises the jackpot banner', async ({ page }) => {
-  // Skipped: the in-app notification banners that the navigation root draws while the flag is raised are
-  // not drawn yet; the flag itself is covered by the home store's tests.
+test('a jackpot round pushed in the foreground raises the jackpot banner', async ({ page }) => {
   await startAsDemoPlayer(page);
   await page.goto('/');
   await sessionOpen(page);
   await deliver(page, { kind: 'received', data: { jackpot_id: '7', jackpot_round_id: '71' } });
-  await expect(page.getByText('Play.JackpotNotification.Title')).toBeVisible();
+  const banner = page.getByTestId('jackpot-banner');
+  await expect(banner).toBeVisible();
+  await expect(banner.getByText('Woo-Hoo!!!')).toBeVisible();
+  await expect(banner.getByText('You just won a jackpot spin')).toBeVisible();
 });
 
 test('an opened message that arrives while the session is still opening is acted on once it is open', async ({
