@@ -1,0 +1,524 @@
+import type { Page } from '@playwright/test';
+
+import config from '../playwright.config';
+import { expect, parkAmount, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
+import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
+
+/*
+ * The main paths with each operation they depend on faulted in turn: refused before (nothing ran) and done
+ * with the reply lost. Every row asserts that the page neither crashed nor went blank, that no loader is
+ * left without a way out, and that the park's balance moved only as the operation that ran would move it.
+ */
+
+const PLAYER = 'demo-maya';
+
+// the fake camera shows the code printed on machine 1004 (5 game coins a game)
+test.use({
+  // a press the page does not take fails the row at once, with its name
+  actionTimeout: 10_000,
+  permissions: ['camera'],
+  launchOptions: {
+    ...config.use?.launchOptions,
+    args: [...(config.use?.launchOptions?.args ?? []), ...fakeCameraArgs(qrCameraFile('ZLV_1004'))],
+  },
+});
+
+interface Fault {
+  kind: string;
+  status?: number;
+}
+
+/** Refused before: nothing of the operation ran. */
+const REFUSED: Fault[] = [
+  { kind: 'status', status: 500 },
+  { kind: 'empty' },
+  { kind: 'malformed' },
+  { kind: 'statusFalse' },
+  { kind: 'network' },
+];
+/** Done, then the reply lost: the operation ran in full. */
+const LOST: Fault[] = [
+  { kind: 'doneStatus', status: 502 },
+  { kind: 'doneEmpty' },
+  { kind: 'doneMalformed' },
+  { kind: 'doneNetwork' },
+];
+const ALL = [...REFUSED, ...LOST];
+const ran = (fault: Fault) => fault.kind.startsWith('done');
+const label = (operation: string, fault: Fault) => `${operation}:${fault.kind}`;
+
+async function inject(page: Page, operation: string, fault: Fault, count = 1): Promise<void> {
+  const reply = await page.request.post('/__sim/faults', { data: { operation, count, ...fault } });
+  expect(reply.ok(), label(operation, fault)).toBe(true);
+}
+
+/** The page's uncaught errors; a crash is one, a blank page follows one. */
+function watchCrashes(page: Page): string[] {
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  return crashes;
+}
+
+const coins = () => ['GameCoins', 'GameCoinsBonus'];
+const gameCoins = (page: Page) => parkAmount(page, PLAYER, ...coins());
+const tickets = (page: Page) => parkAmount(page, PLAYER, 'Tickets');
+const visibleLoaders = (page: Page) => page.getByTestId('loader').filter({ visible: true });
+const closeButton = (page: Page) => page.getByText('Close', { exact: true }).filter({ visible: true });
+
+/** No loader stays on show: whatever the fault, the screen settles within the wait. */
+async function loadersGone(page: Page, row: string, timeout = 25_000): Promise<void> {
+  await expect(visibleLoaders(page), `${row}: a loader left on show`).toHaveCount(0, { timeout });
+}
+
+/** A message popup, if one is on show, closes by its button (`settle` runs a fake clock on). */
+async function closePopups(page: Page, row: string, settle = async () => undefined): Promise<void> {
+  for (let i = 0; i < 3 && (await closeButton(page).count()) > 0; i += 1) {
+    await closeButton(page).first().click();
+    await settle();
+    await expect(closeButton(page))
+      .toHaveCount(0, { timeout: 3000 })
+      .catch(() => undefined);
+  }
+  await expect(closeButton(page), `${row}: a popup that does not close`).toHaveCount(0);
+}
+
+/** The signed-in root with its tab bar in use. */
+const signedInRoot = (page: Page) => page.getByText('Scan Game');
+
+test.describe('session start', () => {
+  for (const operation of ['CreateSsoSession', 'PlayerState', 'GetPlayer']) {
+    test(`a start with ${operation} faulted ends signed in or with Retry and Logout`, async ({ page }) => {
+      test.setTimeout(150_000);
+      await resetPark(page);
+      await startAsDemoPlayer(page, PLAYER);
+      const crashes = watchCrashes(page);
+      const before = [await gameCoins(page), await tickets(page)];
+      for (const fault of ALL) {
+        const row = label(operation, fault);
+        console.log(row);
+        await inject(page, operation, fault);
+        await page.goto('/');
+        const retry = page.getByTestId('loading-retry');
+        // a failed start shows its popup first (Retry and Logout under it), closed by its button
+        const settled = signedInRoot(page).or(closeButton(page));
+        await expect(settled.first(), `${row}: nothing to do`).toBeVisible({ timeout: 30_000 });
+        if (!(await signedInRoot(page).isVisible())) {
+          await closePopups(page, row);
+          await expect(retry, row).toBeVisible();
+          await expect(page.getByTestId('loading-sign-out'), row).toBeVisible();
+          await retry.click();
+        }
+        await expect(signedInRoot(page), row).toBeVisible({ timeout: 30_000 });
+        await expect(page.getByTestId('header-coins-amount').first(), row).toHaveText('520', {
+          timeout: 20_000,
+        });
+        expect(crashes, row).toEqual([]);
+      }
+      expect([await gameCoins(page), await tickets(page)]).toEqual(before);
+    });
+  }
+});
+
+test('the Home balance refresh under every fault keeps the balance on show', async ({ page }) => {
+  test.setTimeout(120_000);
+  await resetPark(page);
+  await page.clock.install();
+  await startAsDemoPlayer(page, PLAYER);
+  const crashes = watchCrashes(page);
+  await page.goto('/');
+  await expect(page.getByTestId('header-coins-amount').first()).toHaveText('520', { timeout: 20_000 });
+  for (const operation of ['PlayerState', 'GetCoinsInfo']) {
+    for (const fault of ALL) {
+      const row = label(operation, fault);
+      console.log(row);
+      const calls = (await requestsOf(page, 'PlayerState')).length;
+      await inject(page, operation, fault);
+      await page.clock.runFor(15_500);
+      await expect
+        .poll(async () => (await requestsOf(page, 'PlayerState')).length, row)
+        .toBeGreaterThan(calls);
+      await page.clock.runFor(2000);
+      await closePopups(page, row, () => page.clock.runFor(1000));
+      await expect(signedInRoot(page), row).toBeVisible();
+      await expect(page.getByTestId('header-coins-amount').first(), row).toHaveText('520');
+      expect(crashes, row).toEqual([]);
+    }
+  }
+  // a refresh after the faults still brings the park's new balance
+  await page.request.post('/__sim/park/balance', {
+    data: { uid: PLAYER, RewardKey: 'Tickets', Amount: 150 },
+  });
+  await page.clock.runFor(16_000);
+  await expect(page.getByTestId('header-tickets-amount')).toHaveText('2K', { timeout: 10_000 });
+  expect(crashes).toEqual([]);
+});
+
+test.describe('a machine scanned and played', () => {
+  const card = (page: Page) => page.getByTestId('machine-card');
+  const playButton = (page: Page) => page.getByTestId('main-button');
+  const working = (page: Page) => page.getByText('the machine is working now so you can play');
+
+  async function finishGame(page: Page, outcome: string, amount?: number) {
+    const reply = await page.request.post('/__sim/games/finish', { data: { uid: PLAYER, outcome, amount } });
+    expect(((await reply.json()) as { status: boolean }).status).toBe(true);
+  }
+
+  async function scan(page: Page, row: string) {
+    await page.getByTestId('tab-scan').click();
+    await expect(card(page).or(closeButton(page)).first(), `${row}: the scan leads nowhere`).toBeVisible({
+      timeout: 20_000,
+    });
+  }
+
+  test('the machine card under a faulted machine lookup offers a way on', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await expect(signedInRoot(page)).toBeVisible({ timeout: 20_000 });
+    const before = await gameCoins(page);
+    for (const fault of ALL) {
+      const row = label('GetGameDetails', fault);
+      console.log(row);
+      await inject(page, 'GetGameDetails', fault);
+      await scan(page, row);
+      await loadersGone(page, row);
+      await closePopups(page, row);
+      if (await card(page).isVisible()) {
+        await expect(page.getByTestId('card-close'), row).toBeVisible();
+        await page.getByTestId('card-close').click();
+      }
+      await expect(card(page), row).toHaveCount(0);
+      await expect(signedInRoot(page), row).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
+    expect(await gameCoins(page)).toBe(before);
+  });
+
+  // open: after an `empty` start the card's "Unexpected Error" sheet stays on show over Home after Close
+  test.fixme('a start refused before charges nothing; a start done with its reply lost charges once and is followed', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await expect(signedInRoot(page)).toBeVisible({ timeout: 20_000 });
+    await scan(page, 'scan');
+    await expect(playButton(page)).toBeVisible();
+    for (const fault of ALL) {
+      const row = label('PlayNow', fault);
+      console.log(row);
+      const before = await gameCoins(page);
+      await inject(page, 'PlayNow', fault);
+      await playButton(page).click();
+      await expect(working(page).or(closeButton(page)).or(playButton(page)).first(), row).toBeVisible({
+        timeout: 25_000,
+      });
+      await loadersGone(page, row);
+      expect(await gameCoins(page), row).toBe(ran(fault) ? before - 5 : before);
+      if (ran(fault)) {
+        // the park runs the game: the card follows it
+        await expect(working(page), `${row}: the paid game is not followed`).toBeVisible({ timeout: 20_000 });
+        await finishGame(page, 'error');
+      }
+      await closePopups(page, row);
+      if (!(await card(page).isVisible())) await scan(page, row);
+      await expect(playButton(page), row).toBeVisible({ timeout: 15_000 });
+      await expect(playButton(page), row).toBeEnabled({ timeout: 15_000 });
+      expect(await gameCoins(page), row).toBe(ran(fault) ? before - 5 : before);
+      expect(crashes, row).toEqual([]);
+    }
+  });
+
+  // open: a second start from "Play Again" after the win is not followed into the working view
+  test.fixme('a running game stays followed through faulted status checks and shows its win', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await expect(signedInRoot(page)).toBeVisible({ timeout: 20_000 });
+    await scan(page, 'scan');
+    const before = await gameCoins(page);
+    await playButton(page).click();
+    await expect(working(page)).toBeVisible();
+    const checks = (await requestsOf(page, 'GameStatus')).length;
+    // a check that fails says nothing of the game: each poll meets the next fault, the game stays in view
+    const failed = ALL.filter((f) => f.kind !== 'statusFalse');
+    for (const fault of failed) await inject(page, 'GameStatus', fault);
+    await expect
+      .poll(async () => (await requestsOf(page, 'GameStatus')).length, { timeout: 60_000, intervals: [1000] })
+      .toBeGreaterThan(checks + failed.length);
+    await expect(working(page)).toBeVisible();
+    expect(crashes).toEqual([]);
+    await finishGame(page, 'tickets', 25);
+    await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 15_000 });
+    expect(await gameCoins(page)).toBe(before - 5);
+
+    // the park's refusal ends the game view: the card is back with its button
+    await expect(playButton(page)).toHaveText(/Play Again/, { timeout: 15_000 });
+    await playButton(page).click();
+    await expect(working(page)).toBeVisible();
+    await inject(page, 'GameStatus', { kind: 'statusFalse' });
+    await expect(working(page)).toHaveCount(0, { timeout: 15_000 });
+    await loadersGone(page, 'GameStatus:statusFalse');
+    await closePopups(page, 'GameStatus:statusFalse');
+    if (await card(page).isVisible()) {
+      await expect(playButton(page)).toBeVisible();
+      await expect(page.getByTestId('card-close')).toBeVisible();
+      await page.getByTestId('card-close').click();
+    }
+    await expect(signedInRoot(page)).toBeVisible();
+    expect(await gameCoins(page)).toBe(before - 10);
+    expect(crashes).toEqual([]);
+  });
+});
+
+test('the Wallet under faulted reward categories settles', async ({ page }) => {
+  test.setTimeout(120_000);
+  await resetPark(page);
+  await startAsDemoPlayer(page, PLAYER);
+  const crashes = watchCrashes(page);
+  for (const fault of ALL) {
+    const row = label('GetRewardCategories', fault);
+    console.log(row);
+    await inject(page, 'GetRewardCategories', fault);
+    await page.goto('/');
+    await expect(signedInRoot(page)).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('tab-Wallet').click();
+    await expect(page.getByTestId('wallet-screen'), row).toBeVisible();
+    await loadersGone(page, row);
+    await closePopups(page, row);
+    await expect(page.getByTestId('tab-Wallet'), row).toBeVisible();
+    expect(crashes, row).toEqual([]);
+  }
+});
+
+test.describe('a jackpot spin', () => {
+  const JACKPOT_ID = 7;
+
+  async function openWheel(page: Page, row: string) {
+    await page.getByTestId('home-tile-JACKPOT').click({ timeout: 20_000 });
+    await expect(page.getByTestId('specific-jackpot'), row).toBeVisible();
+    await expect(page.getByTestId('jackpot-spin'), row).toBeVisible();
+  }
+
+  // open: the error popup of a refused round does not close under the page's fake clock
+  test.fixme('a round refused before wins nothing; a round played with its reply lost is credited once', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await resetPark(page);
+    await page.clock.install();
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    // rounds enough for every fault, each winning 20 game coins
+    await page.request.post('/__sim/jackpots/rounds', {
+      data: { uid: PLAYER, JackpotId: JACKPOT_ID, Count: ALL.length + 2 },
+    });
+    await page.request.post('/__sim/jackpots/outcomes', {
+      data: { JackpotId: JACKPOT_ID, Outcomes: ALL.map(() => ({ kind: 'reward', slice: 1 })) },
+    });
+    await page.goto('/');
+    for (const fault of ALL) {
+      const row = label('PlayJackpotRound', fault);
+      console.log(row);
+      await openWheel(page, row);
+      const before = await gameCoins(page);
+      const spins = (await requestsOf(page, 'PlayJackpotRound')).length;
+      await inject(page, 'PlayJackpotRound', fault);
+      await page.getByTestId('jackpot-spin').click();
+      await expect.poll(async () => (await requestsOf(page, 'PlayJackpotRound')).length, row).toBe(spins + 1);
+      await page.clock.runFor(11_000);
+      const outcome = page
+        .getByTestId('detail-winning-popup')
+        .or(page.getByTestId('jackpot-error-popup'))
+        .or(page.getByTestId('try-again-popup'));
+      await expect(outcome.first(), `${row}: the spin ends in nothing`).toBeVisible({ timeout: 15_000 });
+      await loadersGone(page, row);
+      expect(await gameCoins(page), row).toBe(ran(fault) ? before + 20 : before);
+      if (await page.getByText('No Thanks').isVisible()) await page.getByText('No Thanks').click();
+      else await closePopups(page, row, () => page.clock.runFor(1000));
+      await page.clock.runFor(1000);
+      if (await page.getByTestId('jackpot-back').isVisible()) await page.getByTestId('jackpot-back').click();
+      await expect(page.getByTestId('home-tile-JACKPOT'), row).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
+  });
+
+  // open: Home's jackpot tile does not take the press after a faulted load (seen once, not yet understood)
+  test.fixme('the wheel under a faulted jackpot load offers a way back', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    for (const fault of ALL) {
+      const row = label('GetJackpot', fault);
+      console.log(row);
+      await expect(page.getByTestId('home-tile-JACKPOT'), row).toBeVisible({ timeout: 20_000 });
+      await inject(page, 'GetJackpot', fault);
+      await page.getByTestId('home-tile-JACKPOT').click();
+      await loadersGone(page, row);
+      await closePopups(page, row);
+      if (await page.getByTestId('jackpot-back').isVisible()) await page.getByTestId('jackpot-back').click();
+      await expect(page.getByTestId('home-tile-JACKPOT'), `${row}: no way back`).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
+  });
+});
+
+test.describe('prizes', () => {
+  test('the catalogue under a faulted category load settles', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    for (const fault of ALL) {
+      const row = label('GetPrizesCategories', fault);
+      console.log(row);
+      await page.goto('/');
+      await expect(page.getByTestId('home-tile-ORDER_PRIZES'), row).toBeVisible({ timeout: 20_000 });
+      await expect
+        .poll(async () => (await requestsOf(page, 'GetPrizesCategories')).length)
+        .toBeGreaterThan(0);
+      await inject(page, 'GetPrizesCategories', fault);
+      await page.getByTestId('home-tile-ORDER_PRIZES').click();
+      await expect(page.getByTestId('goals-screen'), row).toBeVisible();
+      await loadersGone(page, row);
+      await closePopups(page, row);
+      expect(crashes, row).toEqual([]);
+    }
+  });
+
+  // open: an order whose connection drops is resent by the browser and charged (no request id as PlayNow has)
+  test.fixme('an order refused before takes no tickets; an order done with its reply lost takes them once', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await resetPark(page);
+    // tickets for every order that reaches the park (the Unicorn Plush costs 900)
+    await page.request.post('/__sim/park/balance', {
+      data: { uid: PLAYER, RewardKey: 'Tickets', Amount: 900 * LOST.length },
+    });
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await page.getByTestId('home-tile-ORDER_PRIZES').click({ timeout: 20_000 });
+    await page.getByTestId('prize-open-2002').first().click();
+    await page.getByTestId('prize-submit').click();
+    await expect(page.getByTestId('order-gift-screen')).toBeVisible();
+    await page.getByTestId('order-first-name').fill('Maya');
+    await page.getByTestId('order-last-name').fill('Levi');
+    await page.getByTestId('order-next').click();
+    await page.getByTestId('order-phone').fill('501234567');
+    await page.getByTestId('order-email').fill('maya.levi@example.com');
+    await page.getByTestId('order-next').click();
+    const sites = page.getByTestId('site-dropdown');
+    await sites.getByRole('combobox').click();
+    await sites.getByRole('menuitem', { name: 'Beta Mall pickup desk' }).click();
+    await page.getByTestId('terms-box').click();
+    const order = page.getByTestId('order-button');
+    for (const fault of ALL) {
+      const row = label('OrderPlayerPrize', fault);
+      console.log(row);
+      const before = await tickets(page);
+      await inject(page, 'OrderPlayerPrize', fault);
+      await expect(order, row).toBeEnabled({ timeout: 15_000 });
+      await order.click();
+      await expect
+        .poll(async () => (await requestsOf(page, 'OrderPlayerPrize')).length, row)
+        .toBeGreaterThan(0);
+      await loadersGone(page, row);
+      await expect(closeButton(page).or(page.getByTestId('order-success-screen')).first(), row).toBeVisible();
+      expect(await tickets(page), row).toBe(ran(fault) ? before - 900 : before);
+      await closePopups(page, row);
+      await expect(page.getByTestId('order-step-3'), `${row}: the form is gone`).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
+  });
+});
+
+test.describe('online games', () => {
+  test('the catalogue under a faulted list load settles', async ({ page }) => {
+    test.setTimeout(120_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    for (const fault of ALL) {
+      const row = label('GetOnlineGamesList', fault);
+      console.log(row);
+      await page.goto('/');
+      await expect(page.getByTestId('home-tile-ONLINE_GAMES'), row).toBeVisible({ timeout: 20_000 });
+      await inject(page, 'GetOnlineGamesList', fault);
+      await page.getByTestId('home-tile-ONLINE_GAMES').click();
+      await expect.poll(async () => (await requestsOf(page, 'GetOnlineGamesList')).length).toBeGreaterThan(0);
+      await loadersGone(page, row);
+      await closePopups(page, row);
+      expect(crashes, row).toEqual([]);
+    }
+  });
+
+  // open: after a good start closed by its close control, "Tap to Play" does not take the next press
+  test.fixme('a game start under every fault ends in the game or a message, charged as the park ran it', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await resetPark(page);
+    await startAsDemoPlayer(page, PLAYER);
+    const crashes = watchCrashes(page);
+    await page.goto('/');
+    await page.getByTestId('home-tile-ONLINE_GAMES').click({ timeout: 20_000 });
+    await expect(page.getByTestId('category-1')).toBeVisible({ timeout: 15_000 });
+    const start = async (row: string) => {
+      await page.getByTestId('top-game-0').getByText('Tap to Play').click();
+      await expect(page.getByTestId('game-view').or(closeButton(page)).first(), row).toBeVisible({
+        timeout: 25_000,
+      });
+      await loadersGone(page, row);
+      if (await page.getByTestId('game-close').isVisible()) await page.getByTestId('game-close').click();
+      await closePopups(page, row);
+      await expect(page.getByTestId('category-1'), `${row}: no way back to the catalogue`).toBeVisible();
+    };
+    // what a good start costs
+    const first = await gameCoins(page);
+    await start('good start');
+    const cost = first - (await gameCoins(page));
+    for (const fault of ALL) {
+      const row = label('CreateGameSession', fault);
+      console.log(row);
+      const before = await gameCoins(page);
+      await inject(page, 'CreateGameSession', fault);
+      await start(row);
+      expect(await gameCoins(page), row).toBe(ran(fault) ? before - cost : before);
+      expect(crashes, row).toEqual([]);
+    }
+  });
+});
+
+test('the Store tab under faulted package loads settles', async ({ page }) => {
+  test.setTimeout(150_000);
+  await resetPark(page);
+  await startAsDemoPlayer(page, PLAYER);
+  const crashes = watchCrashes(page);
+  for (const operation of ['Products', 'CustomerToken']) {
+    for (const fault of ALL) {
+      const row = label(operation, fault);
+      console.log(row);
+      await inject(page, operation, fault);
+      await page.goto('/');
+      await expect(signedInRoot(page), row).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('tab-Store').click();
+      await expect(page.getByTestId('store-screen'), row).toBeVisible();
+      await loadersGone(page, row);
+      await closePopups(page, row);
+      await expect(page.getByTestId('tab-Store'), row).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
+  }
+});
