@@ -71,7 +71,11 @@ async function loadersGone(page: Page, row: string, timeout = 25_000): Promise<v
 }
 
 /** A message popup, if one is on show, closes by its button (`settle` runs a fake clock on). */
-async function closePopups(page: Page, row: string, settle = async () => undefined): Promise<void> {
+async function closePopups(
+  page: Page,
+  row: string,
+  settle: () => Promise<unknown> = async () => undefined,
+): Promise<void> {
   for (let i = 0; i < 3 && (await closeButton(page).count()) > 0; i += 1) {
     await closeButton(page).first().click();
     await settle();
