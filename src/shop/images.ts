@@ -17,6 +17,12 @@ export const shopImages = {
   OrderSuccess: require('../assets/images/Store/OrderSuccess.png'),
   OrderFailure: require('../assets/images/Store/OrderFailure.png'),
   LightRays: require('../assets/images/Store/LightRays.png'),
+  ApplePayButton: require('../assets/images/Store/ApplePayButton.png'),
+  GooglePayButton: require('../assets/images/Store/GooglePayButton.png'),
+  CarouselArrow: require('../assets/images/Store/CarouselArrow.png'),
+  SliderThumb: require('../assets/images/Store/SliderThumb.png'),
+  SliderThumbLarge: require('../assets/images/Store/SliderThumbLarge.png'),
+  AmountStroke: require('../assets/images/Store/AmountStroke.png'),
   /** The kit's popup frame and close crosses. */
   PopupFrame: require('../assets/images/Popup/frame.png'),
   Close: require('../assets/images/play/cross.png'),

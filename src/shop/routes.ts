@@ -28,4 +28,6 @@ export const shopModalRoutes: RouteEntry[] = [
   { name: 'SharePaymentModal', load: () => import('./orders').then((m) => m.SharePaymentModal) },
   { name: 'FirstDepositRewardModal', load: () => import('./orders').then((m) => m.FirstDepositRewardModal) },
   { name: 'PaymentFailedPopup', load: () => import('./payments').then((m) => m.PaymentFailedPopup) },
+  { name: 'PurchaseProductPopup', load: () => import('./purchase').then((m) => m.PurchaseProductPopup) },
+  { name: 'ChargeAnyPopup', load: () => import('./purchase').then((m) => m.ChargeAnyPopup) },
 ];

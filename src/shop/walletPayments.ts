@@ -198,10 +198,10 @@ export class WalletPayments {
     replace('PaymentFailedPopup', params);
   }
 
-  /** The popup gives way to the pending notice; the player's state is refreshed first. */
+  /** The popup gives way to the pending notice (a screen of the signed-in stack); the state is refreshed first. */
   private async pending(): Promise<void> {
     await this.refresh();
-    replace('PaymentPending');
+    navigate('PaymentPending');
   }
 
   private async refresh(): Promise<void> {
