@@ -21,6 +21,7 @@ import config from '../playwright.config';
 import type { LoggedRequest } from '../simulator/src/log';
 import { createSimulator } from '../simulator/src';
 
+import { drawnAt, drawnWatcher } from './drawn';
 import { measureLeaderboard } from './leaderboard';
 import { measurePrizes } from './prizes';
 
@@ -138,7 +139,7 @@ async function coldStarts(
   browser: Browser,
   url: string,
   name: string,
-  drawn: (page: Page) => Promise<void>,
+  drawn: { selector: string; text: RegExp },
   signedIn: boolean,
   sim: ReturnType<typeof createSimulator>,
 ) {
@@ -149,12 +150,12 @@ async function coldStarts(
     await fetch(`${url}/__sim/reset`, { method: 'POST' });
     const { context, page } = await coldPage(browser, url);
     if (signedIn) await signedInBeforeLoad(page);
+    await page.addInitScript(drawnWatcher(drawn.selector, drawn.text));
     const timed = recordRequests(page);
     const since = sim.requests.list().at(-1)?.seq ?? 0;
     const started = Date.now();
     await page.goto('/');
-    await drawn(page);
-    const at = Date.now();
+    const at = await drawnAt(page);
     times.push(at - started);
     trips.push(criticalPath(timed, at).length);
     // the start's requests: up to the drawing and what follows it at once
@@ -262,7 +263,8 @@ async function main() {
       browser,
       url,
       'sign-in screen',
-      (page) => page.getByText('Sign in with E-mail').waitFor(),
+      // the sign-in start screen's e-mail button: the innermost element holding its text
+      { selector: 'div:not(:has(*)), span:not(:has(*))', text: /Sign in with E-mail/ },
       false,
       sim,
     );
@@ -270,7 +272,7 @@ async function main() {
       browser,
       url,
       'signed-in Home with balances',
-      (page) => page.getByTestId('header-tickets-amount').getByText(/[1-9]/).waitFor({ timeout: 30_000 }),
+      { selector: '[data-testid="header-tickets-amount"]', text: /[1-9]/ },
       true,
       sim,
     );
