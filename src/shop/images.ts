@@ -23,6 +23,11 @@ export const shopImages = {
   SliderThumb: require('../assets/images/Store/SliderThumb.png'),
   SliderThumbLarge: require('../assets/images/Store/SliderThumbLarge.png'),
   AmountStroke: require('../assets/images/Store/AmountStroke.png'),
+  UnlimitedProductBG: require('../assets/images/Store/UnlimitedProductBG.png'),
+  UnlimitedPopUp: require('../assets/images/Store/UnlimitedPopUp.png'),
+  SilverTag: require('../assets/images/Store/SilverTag.png'),
+  GoldenTag: require('../assets/images/Store/GoldenTag.png'),
+  Unlink: require('../assets/images/Store/Unlink.png'),
   /** The kit's popup frame and close crosses. */
   PopupFrame: require('../assets/images/Popup/frame.png'),
   Close: require('../assets/images/play/cross.png'),

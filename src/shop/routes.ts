@@ -15,6 +15,7 @@ export const shopRoutes: RouteEntry[] = [
   { name: 'OrderConfirmed', load: () => import('./orders').then((m) => m.OrderConfirmed) },
   { name: 'OrderCancelled', load: () => import('./orders').then((m) => m.OrderCancelled) },
   { name: 'OrderFailed', load: () => import('./orders').then((m) => m.OrderFailed) },
+  { name: 'UnlimitedPackages', load: () => import('./unlimited').then((m) => m.UnlimitedPackages) },
   {
     name: 'PaymentComplete',
     load: () => import('./payments').then((m) => m.PaymentComplete),
@@ -30,4 +31,5 @@ export const shopModalRoutes: RouteEntry[] = [
   { name: 'PaymentFailedPopup', load: () => import('./payments').then((m) => m.PaymentFailedPopup) },
   { name: 'PurchaseProductPopup', load: () => import('./purchase').then((m) => m.PurchaseProductPopup) },
   { name: 'ChargeAnyPopup', load: () => import('./purchase').then((m) => m.ChargeAnyPopup) },
+  { name: 'UnlinkNFC', load: () => import('./unlimited').then((m) => m.UnlinkNFC) },
 ];

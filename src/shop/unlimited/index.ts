@@ -1,0 +1,2 @@
+export { UnlimitedPackages } from './UnlimitedPackages';
+export { UnlinkNFC } from './UnlinkNFC';
