@@ -121,3 +121,77 @@ test('in Hebrew the popup and the failed popup keep their prices and put the cro
   expect(close!.x).toBeLessThan(card!.x + card!.width / 2);
   await page.screenshot({ path: 'e2e/output/wallet-failed-he-IL.png' });
 });
+
+async function openChargeAny(page: Page, gateway: 'hyp' | '' = 'hyp') {
+  if (gateway) await control(page, 'POST', 'shop/gateways', { preset: gateway });
+  else await control(page, 'POST', 'shop/gateways', { preset: 'none' });
+  await startAsDemoPlayer(page, 'demo-maya');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-Store').click();
+  await page.getByLabel('Charge any amount').click({ timeout: 20_000 });
+  await expect(page.getByTestId('charge-any-popup')).toBeVisible();
+  await expect(page.getByTestId('charge-amount')).toHaveText('20');
+  for (let i = 0; i < 15; i += 1) await page.getByTestId('charge-plus').click();
+  await expect(page.getByTestId('charge-amount')).toHaveText('35');
+}
+
+test('charge 35 by wallet: the sheet asks 35, the order is 35 units, the complete screen shows 70 coins', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openChargeAny(page);
+  await expect(page.getByTestId('grant-amount').first()).toHaveText(' 70 ');
+  await page.screenshot({ path: 'e2e/output/wallet-charge-any-en-US.png' });
+  await page.getByTestId('pay-wallet').click();
+  await expect(sheet(page).getByText('35.00 ILS').first()).toBeVisible();
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByTestId('payment-complete')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('complete-cell').first()).toContainText('70');
+  const orders = (
+    await control<{ orders: { lines: { qty: number }[]; total: number }[] }>(
+      page,
+      'GET',
+      'shop/orders?uid=demo-maya',
+    )
+  ).orders;
+  expect(orders.map((o) => [o.lines[0].qty, o.total])).toEqual([[35, 35]]);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('charge 35 by card: the checkout holds the amount as its quantity', async ({ page }) => {
+  await openChargeAny(page, '');
+  await expect(page.getByTestId('pay-wallet')).toHaveCount(0);
+  await page.getByTestId('pay-card').click();
+  const shopPage = page.frameLocator('[data-testid="store-web-view"] iframe');
+  await expect(shopPage.getByText('× 35')).toBeVisible({ timeout: 20_000 });
+});
+
+test('the bracelet player unlinks, buys unlimited play with the wallet and sees the clock in the header', async ({
+  page,
+}) => {
+  await control(page, 'POST', 'shop/gateways', { preset: 'hyp' });
+  await startAsDemoPlayer(page, 'demo-lena');
+  await page.goto('/');
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('tab-Store').click();
+  // Lena protects her purchases: the device's prompt comes first
+  await page.getByRole('button', { name: 'Authenticate' }).click();
+  await page.getByTestId('unlimited-banner').click({ timeout: 20_000 });
+  await expect(page.getByTestId('unlimited-packages')).toBeVisible();
+  await expect(page.getByTestId('unlimited-card').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/output/wallet-unlimited-en-US.png' });
+  await page.getByTestId('unlimited-price').first().click();
+  await expect(page.getByTestId('unlink-nfc')).toBeVisible();
+  await page.screenshot({ path: 'e2e/output/wallet-unlink-en-US.png' });
+  await page.getByTestId('unlink-button').click();
+  await expect(page.getByTestId('purchase-popup')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('pay-wallet').click();
+  await sheet(page).getByRole('button', { name: 'Pay' }).click();
+  await expect(page.getByTestId('payment-complete')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('header-clock-value').first()).toHaveText(/^0?[01]:[0-5]\d:\d\d$/, {
+    timeout: 15_000,
+  });
+  await page.screenshot({ path: 'e2e/output/wallet-unlimited-complete-en-US.png' });
+});

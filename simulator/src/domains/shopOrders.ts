@@ -245,16 +245,32 @@ export class ShopOrders {
       const product = this.shop().products.find((p) => p.sku === line.sku);
       if (!product) continue;
       const rewards = rewardsOf(product, line.qty);
+      const time = rewardsOf(product, line.qty, 'quorvexhubrewardsattributetime');
       if (attribute(product, 'is_qh_subscription') === '1' && !rewards.some(([key]) => key === 'VIP')) {
-        rewards.push(['VIP', 1]);
+        rewards.push(['VIP', 1, false]);
       }
       for (const [key, amount] of rewards) {
         if (key === 'VIP' && isMember()) continue;
         const entry = this.grant(order.uid, key, key === 'VIP' ? 1 : amount);
         if (entry) granted.push(entry);
       }
+      for (const [key, amount, startsLater] of time) {
+        const entry = this.grant(order.uid, key, amount);
+        if (!entry) continue;
+        granted.push(entry);
+        if (key === 'UnlimitedCoin' && !startsLater) this.startUnlimited(order.uid);
+      }
     }
     return granted;
+  }
+
+  /** The newest unlimited-play line's clock starts now (the product's time rule does not wait for a game). */
+  private startUnlimited(uid: string): void {
+    const line = this.state
+      .player(uid)
+      ?.balance.filter((l) => l.RewardKey === 'UnlimitedCoin' && !l.Expiration)
+      .pop();
+    if (line) line.Expiration = new Date(Date.now() + (line.Duration ?? 0) * 60_000).toISOString();
   }
 
   private grant(uid: string, key: RewardKey, amount: number): Granted | null {
@@ -276,22 +292,28 @@ function attribute(product: SimShopProduct, code: string): unknown {
 }
 
 /** The rewards of `qty` of a product: each reward's rate in the tier the quantity falls in, times the quantity. */
-function rewardsOf(product: SimShopProduct, qty: number): [RewardKey, number][] {
+function rewardsOf(
+  product: SimShopProduct,
+  qty: number,
+  code = 'quorvexhubrewardsattribute',
+): [RewardKey, number, boolean][] {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(String(attribute(product, 'quorvexhubrewardsattribute') ?? ''));
+    parsed = JSON.parse(String(attribute(product, code) ?? ''));
   } catch {
     return [];
   }
   const list = (parsed as { RewardsConversion?: unknown })?.RewardsConversion;
   if (!Array.isArray(list)) return [];
-  const out: [RewardKey, number][] = [];
-  for (const entry of list as { RewardKey?: unknown; Conversion?: unknown }[]) {
+  const out: [RewardKey, number, boolean][] = [];
+  for (const entry of list as { RewardKey?: unknown; Conversion?: unknown; StartDuration?: unknown }[]) {
     if (typeof entry?.RewardKey !== 'string' || !Array.isArray(entry.Conversion)) continue;
     const tiers = entry.Conversion as { From?: unknown; To?: unknown; Rate?: unknown }[];
     const tier = tiers.find((t) => Number(t.From) <= qty && qty <= Number(t.To)) ?? tiers[0];
     const rate = Number(tier?.Rate);
-    if (Number.isFinite(rate) && rate > 0) out.push([entry.RewardKey as RewardKey, round2(rate * qty)]);
+    const startsLater = String(entry.StartDuration) === '2';
+    if (Number.isFinite(rate) && rate > 0)
+      out.push([entry.RewardKey as RewardKey, round2(rate * qty), startsLater]);
   }
   return out;
 }
