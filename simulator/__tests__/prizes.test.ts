@@ -147,6 +147,23 @@ describe('prize catalogue and orders', () => {
       expect(ordered.Gifts[0]).toMatchObject({ Id: 2002, OrderId: reply.OrderId, SiteId: 2 });
     });
 
+    it('answers an order resent with the same request id with the first reply, taking the tickets once', async () => {
+      const before = (await park.amounts('demo-maya')).Tickets ?? 0;
+      const first = await order('demo-maya', { GiftId: 2002, SiteId: 2, ClientRequestId: 'press-1' });
+      const again = await order('demo-maya', { GiftId: 2002, SiteId: 2, ClientRequestId: 'press-1' });
+      expect(again).toEqual(first);
+      expect((await park.amounts('demo-maya')).Tickets).toBe(before - 900);
+      // a refusal is answered again as it was, and another id is another order
+      const short = await order('demo-maya', { GiftId: 2101, SiteId: 2, ClientRequestId: 'press-2' });
+      expect(short.status).toBe(false);
+      expect(await order('demo-maya', { GiftId: 2101, SiteId: 2, ClientRequestId: 'press-2' })).toEqual(
+        short,
+      );
+      const next = await order('demo-maya', { GiftId: 2002, SiteId: 2, ClientRequestId: 'press-3' });
+      expect(next.OrderId).not.toBe(first.OrderId);
+      expect((await park.amounts('demo-maya')).Tickets).toBe(before - 1800);
+    });
+
     it('orders a virtual prize without a site, whatever site is sent', async () => {
       await park.control('park/balance', { uid: 'demo-maya', RewardKey: 'Tickets', Amount: 5000 });
       expect(await order('demo-maya', { GiftId: 2201 })).toMatchObject({ status: true });

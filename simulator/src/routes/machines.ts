@@ -3,7 +3,8 @@ import { fail, ok } from '../reply';
 import type { OperationContext, Registrar } from '../simulator';
 import type { SimMachine, SimPlayer } from '../state';
 import { gameSessionView, pay, payablePrices, settleDueGames, startGame } from '../park/games';
-import { parkOperations, PARK_ERRORS, playerOf, read, Refusal, refuseWith } from '../park/validate';
+import { RequestReplies } from '../park/requestReplies';
+import { parkOperations, PARK_ERRORS, playerOf, read, refuseWith } from '../park/validate';
 import { Views } from '../park/views';
 
 /** The machine a request names: `MachineId` when given, else the NFC controller serial. */
@@ -16,39 +17,11 @@ export function machineOf(ctx: OperationContext): SimMachine {
   return ctx.state.machineBySerial(serial) ?? refuseWith('machineNotFound');
 }
 
-/**
- * The replies of the game starts that named a request id, by player and id: a start resent with the same
- * id (a dropped connection, a browser's repeat of the POST) is answered with the first reply and charges
- * nothing more.
- */
-class StartReplies {
-  private readonly replies = new Map<string, PlayNowResponse>();
-
-  once(uid: string, requestId: string | undefined, start: () => PlayNowResponse): PlayNowResponse {
-    if (!requestId) return start();
-    const key = `${uid}\n${requestId}`;
-    const earlier = this.replies.get(key);
-    if (earlier) return earlier;
-    let reply: PlayNowResponse;
-    try {
-      reply = start();
-    } catch (error) {
-      if (!(error instanceof Refusal)) throw error;
-      reply = error.reply;
-    }
-    this.replies.set(key, reply);
-    return reply;
-  }
-
-  clear(): void {
-    this.replies.clear();
-  }
-}
-
 /** Machine details, game start and status, and the machine's scores. */
 export const registerMachines: Registrar = (sim) => {
   const op = parkOperations(sim);
-  const starts = new StartReplies();
+  // a start resent with its request id is answered with the first reply and charges nothing more
+  const starts = new RequestReplies<PlayNowResponse>();
   sim.onReset(() => starts.clear());
 
   op({

@@ -10,10 +10,12 @@ import type {
 import { pageOf, readPage } from '../domains/common';
 import { addPrizePictures } from '../domains/pictures';
 import { PrizesDomain, type PrizesFixture, type SimPickupSite } from '../domains/prizes';
+import { RequestReplies } from '../park/requestReplies';
 import { parkOperations, playerOf, read } from '../park/validate';
 import { Views } from '../park/views';
 import { ok } from '../reply';
 import type { OperationContext, Registrar } from '../simulator';
+import type { SimPlayer } from '../state';
 
 import { controlRoutes } from './control';
 import { answer } from './parkControl';
@@ -39,6 +41,9 @@ export const registerPrizes: Registrar = (sim) => {
       ),
   );
   sim.state.hook('playerState', (player) => prizes().playerState(player));
+  // an order resent with its request id is answered with the first reply and takes no more tickets
+  const orders = new RequestReplies<OrderPlayerPrizeReply>();
+  sim.onReset(() => orders.clear());
   addPrizePictures();
 
   op({
@@ -96,28 +101,34 @@ export const registerPrizes: Registrar = (sim) => {
     auth: 'session',
     handler: (ctx): OrderPlayerPrizeReply => {
       const player = playerOf(ctx);
-      const { body } = ctx;
-      const input = {
-        GiftId: read.int(body, 'GiftId'),
-        SiteId: read.optionalInt(body, 'SiteId'),
-        Email: read.filled(body, 'Email', 120),
-        PhoneNumber: read.filled(body, 'PhoneNumber', 24),
-        FirstName: read.filled(body, 'FirstName', 60),
-        LastName: read.filled(body, 'LastName', 60),
-      };
-      const order = prizes().order(player, input);
-      const prize = prizes().prize(order.GiftId);
-      const views = new Views(ctx.state, ctx.request, player.profile.Language);
-      sim.outbox.send({
-        kind: 'mail',
-        to: order.Email,
-        subject: `Your order ${order.OrderId}`,
-        text: `Hello ${order.FirstName}, we received your order of ${views.text(prize.Name)} for ${order.Tickets} tickets.`,
-        data: { OrderId: order.OrderId, GiftId: order.GiftId, SiteId: order.SiteId },
-      });
-      return ok({ OrderId: order.OrderId });
+      const requestId = read.optionalText(ctx.body, 'ClientRequestId', 100);
+      return orders.once(player.uid, requestId, () => orderFor(ctx, player));
     },
   });
+
+  /** One order: the prize's tickets taken and the confirmation mail sent. */
+  function orderFor(ctx: OperationContext, player: SimPlayer): OrderPlayerPrizeReply {
+    const { body } = ctx;
+    const input = {
+      GiftId: read.int(body, 'GiftId'),
+      SiteId: read.optionalInt(body, 'SiteId'),
+      Email: read.filled(body, 'Email', 120),
+      PhoneNumber: read.filled(body, 'PhoneNumber', 24),
+      FirstName: read.filled(body, 'FirstName', 60),
+      LastName: read.filled(body, 'LastName', 60),
+    };
+    const order = prizes().order(player, input);
+    const prize = prizes().prize(order.GiftId);
+    const views = new Views(ctx.state, ctx.request, player.profile.Language);
+    sim.outbox.send({
+      kind: 'mail',
+      to: order.Email,
+      subject: `Your order ${order.OrderId}`,
+      text: `Hello ${order.FirstName}, we received your order of ${views.text(prize.Name)} for ${order.Tickets} tickets.`,
+      data: { OrderId: order.OrderId, GiftId: order.GiftId, SiteId: order.SiteId },
+    });
+    return ok({ OrderId: order.OrderId });
+  }
 
   op({
     service: 'player',

@@ -190,6 +190,10 @@ export const APIV4 = {
   getSites: (Country: string, Language: string) =>
     post<PickupSitesReply>('GetSites', requestBody({ Country, Language })),
 
+  /**
+   * Orders a prize. `ClientRequestId` names this one order: a request resent with the same id (a dropped
+   * connection) is answered as the first one and takes the tickets once by a backend that honours it.
+   */
   orderPlayerPrize: (
     typeName: string | null | undefined,
     GiftId: number,
@@ -198,6 +202,7 @@ export const APIV4 = {
     PhoneNumber: string,
     FirstName: string,
     LastName: string,
+    ClientRequestId?: string,
   ) =>
     post<OrderPlayerPrizeReply>(
       'OrderPlayerPrize',
@@ -208,6 +213,7 @@ export const APIV4 = {
         PhoneNumber,
         FirstName,
         LastName,
+        ClientRequestId,
       }),
     ),
 

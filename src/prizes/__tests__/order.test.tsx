@@ -235,7 +235,9 @@ describe('the form', () => {
     tick();
     fireEvent.press(orderButton());
     await screen.findByTestId('order-success-screen');
-    expect(order.mock.calls).toEqual([['Physical', 2002, 8, 'maya@example.com', '+972501234567', ' ', ' ']]);
+    expect(order.mock.calls).toEqual([
+      ['Physical', 2002, 8, 'maya@example.com', '+972501234567', ' ', ' ', expect.any(String)],
+    ]);
   });
 
   it('the order button stays grey and still until the box is ticked, and again once unticked', async () => {
@@ -452,7 +454,7 @@ describe('the confirmation', () => {
     });
     await screen.findByTestId('order-success-screen');
     expect(order.mock.calls).toEqual([
-      ['Physical', 2003, 8, 'maya@example.com', '+972501234567', 'Maya', 'Levi'],
+      ['Physical', 2003, 8, 'maya@example.com', '+972501234567', 'Maya', 'Levi', expect.any(String)],
     ]);
   });
 

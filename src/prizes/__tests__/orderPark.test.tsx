@@ -60,6 +60,7 @@ describe('ordering against the park', () => {
       PhoneNumber: '+972501234567',
       FirstName: 'Maya',
       LastName: 'Levi',
+      ClientRequestId: expect.any(String),
     });
   });
 

@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import { useEffect, useRef, useState } from 'react';
 
 import { APIV4, describeFailure } from '@/core/api';
@@ -14,7 +15,8 @@ import { orderArguments } from './orderRules';
  * send one request), and once the park has taken an order the screen sends nothing more. An accepted order
  * refreshes the player's state and opens the success screen; a refusal shows the park's text; a request
  * that got no answer shows the unknown-error text and refreshes the balance, so the player sees whether the
- * tickets went before trying again.
+ * tickets went before trying again. Each press carries a request id of its own, so that a request the
+ * browser resends over a dropped connection is taken once.
  */
 export function usePlaceOrder(prize: Prize, failureLabel: string) {
   const { store } = useStores();
@@ -37,7 +39,7 @@ export function usePlaceOrder(prize: Prize, failureLabel: string) {
     inFlight.current = true;
     setOrdering(true);
     try {
-      const reply = await APIV4.orderPlayerPrize(...orderArguments(prize, contact));
+      const reply = await APIV4.orderPlayerPrize(...orderArguments(prize, contact), randomUUID());
       if (reply?.status === true) {
         placed.current = true;
         void refreshBalance();

@@ -105,6 +105,8 @@ export interface OrderPlayerPrizeRequest {
   PhoneNumber: string;
   FirstName: string;
   LastName: string;
+  /** Names this one order: a resent request with the same id takes the tickets once. */
+  ClientRequestId?: string;
 }
 
 export interface OrderPlayerPrizeReply extends ApiReply {
