@@ -120,7 +120,7 @@ export const overlays: { name: string; Overlay: ComponentType<OverlayProps> }[] 
   {
     name: 'WalletSheet',
     Overlay: signedInOverlay('WalletSheet', () =>
-      import('@/platform/paymentSheet').then((m) => m.WalletSheet),
+      import('@/platform/paymentSheet/sheetOverlay').then((m) => m.WalletSheet),
     ),
   },
   // The system's alert dialog (drawn by the app only where the system has none).

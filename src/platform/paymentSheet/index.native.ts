@@ -12,9 +12,6 @@ import {
 
 export * from './types';
 
-/** The phone draws its own sheet. */
-export const WalletSheet = (): null => null;
-
 export function askToPay(): Promise<never> {
   return Promise.reject(new Error('The phone wallet draws its own sheet'));
 }

@@ -3,7 +3,6 @@ import type { PaymentSheet } from './types';
 import { browserPaymentSheet } from './web';
 
 export * from './types';
-export { WalletSheet } from './WalletSheet';
 export { askToPay } from './web';
 
 export const paymentSheet = platformModule<PaymentSheet>(() => browserPaymentSheet());

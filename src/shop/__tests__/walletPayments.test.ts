@@ -223,3 +223,35 @@ describe('HYP specifics', () => {
     expect(shop.nativePaymentLoading).toBe(false);
   });
 });
+
+describe('Stripe specifics', () => {
+  it('asks Apple Pay for the three lines, the gateway country and the postal address; the secret never logged', async () => {
+    const { shop, pack, log } = await openShop('stripe');
+    const card = cardPayment.current as ReturnType<typeof keptCardPayment>;
+    const seen: unknown[] = [];
+    const confirm = card.confirmPlatformPay;
+    card.confirmPlatformPay = (secret, params) => {
+      seen.push(params);
+      return confirm(secret, params);
+    };
+    await payThroughSheet(() => shop.makePaymentViaStripe(pack, 2, [], [], false));
+    expect(seen).toEqual([
+      {
+        applePay: {
+          cartItems: [
+            { label: 'Sub total', amount: '84.82', paymentType: 'Immediate' },
+            { label: 'Tax Fee', amount: '14.98', paymentType: 'Immediate' },
+            { label: 'Zelvana Parks', amount: '99.80', paymentType: 'Immediate' },
+          ],
+          merchantCountryCode: 'IL',
+          currencyCode: 'ILS',
+          requiredBillingContactFields: ['postalAddress'],
+        },
+      },
+    ]);
+    expect((await shopRequests(park, 'CreatePaymentIntent'))[0].body).toMatchObject({
+      paymentData: { qty: 2 },
+    });
+    expect(log.join('\n')).not.toMatch(/_secret_/);
+  });
+});

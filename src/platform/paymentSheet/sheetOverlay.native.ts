@@ -1,0 +1,2 @@
+/** The phone draws its own sheet. */
+export const WalletSheet = (): null => null;

@@ -1,0 +1,1 @@
+export { WalletSheet } from './WalletSheet';
