@@ -26,7 +26,7 @@ const outcomes = (page: Page, list: string[]) =>
   control(page, 'POST', 'shop/wallet-outcomes', { outcomes: list });
 const charges = async (page: Page) =>
   (await control<{ charges: unknown[] }>(page, 'GET', 'shop/charges?uid=demo-maya')).charges;
-const sheet = (page: Page) => page.getByLabel('Wallet payment');
+const sheet = (page: Page) => page.getByTestId('wallet-sheet');
 
 test.beforeEach(async ({ page }) => resetPark(page));
 

@@ -13,7 +13,7 @@ export function WalletSheet() {
   const { details } = sheet;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Wallet payment">
+      <View style={styles.card} accessibilityRole="alert" testID="wallet-sheet">
         <Text allowFontScaling={false} style={styles.merchant}>
           {sheet.merchant || 'Pay'}
         </Text>
