@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { Animated, Dimensions, StyleSheet, Text } from 'react-native';
 
@@ -166,6 +166,39 @@ describe('the wheel screen', () => {
     // the played round is dropped; two are left, as the server counts
     expect(store.jackpotStore.jpRounds).toBe(2);
     expect(screen.getByTestId('win-main-button')).toHaveTextContent('Spin Again');
+  });
+
+  it('after a refused round the error popup leads to the Home tab beneath the stack the wheel is on', async () => {
+    jest
+      .spyOn(APIV4, 'playJackpot')
+      .mockImplementation(async () => ({ status: false, error: 'No round', error_code: '409' }) as never);
+    const Tabs = createStackNavigator();
+    const BottomTab = () => (
+      <Tabs.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Tabs.Screen name="Home" component={Page} />
+      </Tabs.Navigator>
+    );
+    renderInFrame(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes: [{ name: 'BottomTab' }, { name: 'SpecificJackpot' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="BottomTab" component={BottomTab} />
+          {jackpotRoutes.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} {...screenOf(route)} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+      { store: storeWith(3), language: 'en-US' },
+    );
+    fireEvent.press(await screen.findByText('Spin'));
+    await act(() => jest.advanceTimersByTimeAsync(11_000));
+    const popup = await screen.findByTestId('jackpot-error-popup');
+    fireEvent.press(within(popup).getByText('Close'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.queryByTestId('jackpot-error-popup')).toBeNull();
   });
 
   it('covers the screen with the loader from the fifth second of a slow reply', async () => {

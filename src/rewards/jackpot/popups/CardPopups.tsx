@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { strings } from '@/core/i18n';
+import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
 import { AnimatedButton } from '@/core/widgets/AnimatedPressButton';
 import { AppText } from '@/core/widgets/AppText';
@@ -116,10 +116,9 @@ export const TryAgainPopup = observer(function TryAgainPopup({
   );
 });
 
-/** Playing or reloading failed: the only way on is Home. */
+/** Playing or reloading failed: the only way on is Home (the Home tab, under the stack the wheel is on). */
 export const JackpotErrorPopup = observer(function JackpotErrorPopup() {
   const { settingsStore } = useStores();
-  const navigation = useNavigation();
   return (
     <Card testID="jackpot-error-popup">
       <AppText
@@ -133,10 +132,7 @@ export const JackpotErrorPopup = observer(function JackpotErrorPopup() {
       <AppText numberOfLines={2} adjustsFontSizeToFit style={styles.message}>
         {strings('Jackpot.SpecificJackpotPage.JackpotError')}
       </AppText>
-      <SheetButton
-        title={strings('Play.MachineError.ActionButton')}
-        onPress={() => navigation.navigate('Home' as never)}
-      />
+      <SheetButton title={strings('Play.MachineError.ActionButton')} onPress={() => navigate('Home')} />
     </Card>
   );
 });
