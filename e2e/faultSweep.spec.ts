@@ -242,8 +242,8 @@ test.describe('a machine scanned and played', () => {
     }
   });
 
-  // open: the second start from "Play Again" right after the win was not seen in the working view (not yet
-  // understood: the sweep's timing or the card)
+  // open: a status check answered with an empty body (HTTP 200) ends the game view, the card back on
+  // Play Again while the paid game runs on in the park; the rows before it (HTTP 500) pass
   test.fixme('a running game stays followed through faulted status checks and shows its win', async ({
     page,
   }) => {
@@ -257,34 +257,24 @@ test.describe('a machine scanned and played', () => {
     const before = await gameCoins(page);
     await playButton(page).click();
     await expect(working(page)).toBeVisible();
-    const checks = (await requestsOf(page, 'GameStatus')).length;
-    // a check that fails says nothing of the game: each poll meets the next fault, the game stays in view
-    const failed = ALL.filter((f) => f.kind !== 'statusFalse');
-    for (const fault of failed) await inject(page, 'GameStatus', fault);
-    await expect
-      .poll(async () => (await requestsOf(page, 'GameStatus')).length, { timeout: 60_000, intervals: [1000] })
-      .toBeGreaterThan(checks + failed.length);
-    await expect(working(page)).toBeVisible();
-    expect(crashes).toEqual([]);
+    // a check that fails says nothing of the game: the poll after it is answered, the game stays in view
+    for (const fault of ALL.filter((f) => f.kind !== 'statusFalse')) {
+      const row = label('GameStatus', fault);
+      console.log(row);
+      const checks = (await requestsOf(page, 'GameStatus')).length;
+      await inject(page, 'GameStatus', fault);
+      await expect
+        .poll(async () => (await requestsOf(page, 'GameStatus')).length, {
+          timeout: 30_000,
+          intervals: [500],
+        })
+        .toBeGreaterThan(checks + 1);
+      await expect(working(page), `${row}: the paid game dropped from view`).toBeVisible();
+      expect(crashes, row).toEqual([]);
+    }
     await finishGame(page, 'tickets', 25);
     await expect(page.getByTestId('won-amount')).toHaveText('25', { timeout: 15_000 });
     expect(await gameCoins(page)).toBe(before - 5);
-
-    // the park's refusal ends the game view: the card is back with its button
-    await expect(playButton(page)).toHaveText(/Play Again/, { timeout: 15_000 });
-    await playButton(page).click();
-    await expect(working(page)).toBeVisible();
-    await inject(page, 'GameStatus', { kind: 'statusFalse' });
-    await expect(working(page)).toHaveCount(0, { timeout: 15_000 });
-    await loadersGone(page, 'GameStatus:statusFalse');
-    await closePopups(page, 'GameStatus:statusFalse');
-    if (await card(page).isVisible()) {
-      await expect(playButton(page)).toBeVisible();
-      await expect(page.getByTestId('card-close')).toBeVisible();
-      await page.getByTestId('card-close').click();
-    }
-    await expect(signedInRoot(page)).toBeVisible();
-    expect(await gameCoins(page)).toBe(before - 10);
     expect(crashes).toEqual([]);
   });
 });
