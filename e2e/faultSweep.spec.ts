@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import config from '../playwright.config';
-import { expect, parkAmount, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
+import { control, expect, parkAmount, requestsOf, resetPark, startAsDemoPlayer, test } from './fixtures';
 import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
 
 /*
@@ -242,13 +242,11 @@ test.describe('a machine scanned and played', () => {
     }
   });
 
-  // open: a status check answered with an empty body (HTTP 200) ends the game view, the card back on
-  // Play Again while the paid game runs on in the park; the rows before it (HTTP 500) pass
-  test.fixme('a running game stays followed through faulted status checks and shows its win', async ({
-    page,
-  }) => {
+  test('a running game stays followed through faulted status checks and shows its win', async ({ page }) => {
     test.setTimeout(120_000);
     await resetPark(page);
+    // the game runs until the test finishes it, however long the faulted checks take
+    await control(page, 'POST', 'park/machine', { MachineId: 1004, GameDurationMs: 600_000 });
     await startAsDemoPlayer(page, PLAYER);
     const crashes = watchCrashes(page);
     await page.goto('/');
