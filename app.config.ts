@@ -13,6 +13,9 @@ function loadSettings(): Record<string, unknown> {
     const env = process.env[`ZELVANA_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
     if (env !== undefined) settings[key] = typeof settings[key] === 'boolean' ? env === 'true' : env;
   }
+  // The identity service's local emulator is for development builds only: a release configuration
+  // (devMode off) never connects to one, whatever its settings file says.
+  if (settings.devMode !== true) settings.identityEmulatorHost = '';
   return settings;
 }
 

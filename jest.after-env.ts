@@ -5,6 +5,7 @@ import { setHttpTransport } from '@/core/api/http';
 import { loadLocale } from '@/core/i18n/i18n';
 import { restoreAllPlatform } from '@/platform';
 import { setServicesFetch } from '@/platform/serviceRequest';
+import { identityWire } from '@/test-utils/identityWire';
 import { localeCodes } from '@/texts';
 
 // In the jest-expo environment the global fetch is React Native's stand-in, which never reaches a socket; a
@@ -19,4 +20,5 @@ afterEach(() => {
   // Screens are unmounted first, so that what they end on the way out never meets the real modules.
   cleanup();
   restoreAllPlatform();
+  identityWire.clear();
 });

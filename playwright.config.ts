@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 8091);
 /** The outside pages (online games, venue sites) are served on an origin of their own. */
 const pagesPort = Number(process.env.E2E_PAGES_PORT ?? port + 100);
+/** The identity service's emulator, started by the simulator (its address is in the web build). */
+const authEmulatorPort = Number(process.env.E2E_AUTH_EMULATOR_PORT ?? port + 200);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,9 +33,14 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx simulator/src/main.ts',
-    env: { PORT: String(port), PAGES_PORT: String(pagesPort), WEB_ROOT: process.env.WEB_DIST ?? 'dist' },
+    env: {
+      PORT: String(port),
+      PAGES_PORT: String(pagesPort),
+      AUTH_EMULATOR_PORT: String(authEmulatorPort),
+      WEB_ROOT: process.env.WEB_DIST ?? 'dist',
+    },
     url: `http://localhost:${port}/__sim/faults`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 90_000,
   },
 });

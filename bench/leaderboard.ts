@@ -6,6 +6,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import type { Simulator } from '../simulator/src';
+import { demoSignIn } from './identity';
 
 const ROWS = 5000;
 const PLACE = 2500;
@@ -15,13 +16,7 @@ const ROW_HEIGHT = 45;
 /** A new page that starts signed in as the demo player Maya. */
 export async function signedInPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-  const demo = await (
-    await page.request.post(`${url}/__sim/identity/demo-sign-in`, { data: { uid: 'demo-maya' } })
-  ).json();
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    demo.storageKey as string,
-    JSON.stringify(demo.record),
-  ] as const);
+  await demoSignIn(page, url);
   return page;
 }
 

@@ -22,6 +22,7 @@ import type { LoggedRequest } from '../simulator/src/log';
 import { createSimulator } from '../simulator/src';
 
 import { drawnAt, drawnWatcher } from './drawn';
+import { demoSignIn, startBenchEmulator } from './identity';
 import { measureLeaderboard } from './leaderboard';
 import { measurePrizes } from './prizes';
 
@@ -122,16 +123,8 @@ async function coldPage(browser: Browser, baseURL: string): Promise<{ context: B
   return { context, page };
 }
 
-/** Puts a demo player's identity in the page's storage before its first load. */
-async function signedInBeforeLoad(page: Page, uid = PLAYER): Promise<void> {
-  const demo = (await (
-    await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } })
-  ).json()) as { storageKey: string; record: unknown };
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    demo.storageKey,
-    JSON.stringify(demo.record),
-  ] as const);
-}
+/** Signs the page's origin in as a demo player (through the identity SDK) before the app's first load. */
+const signedInBeforeLoad = (page: Page, url: string) => demoSignIn(page, url, PLAYER);
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -149,7 +142,7 @@ async function coldStarts(
   for (let i = 0; i < RUNS; i += 1) {
     await fetch(`${url}/__sim/reset`, { method: 'POST' });
     const { context, page } = await coldPage(browser, url);
-    if (signedIn) await signedInBeforeLoad(page);
+    if (signedIn) await signedInBeforeLoad(page, url);
     await page.addInitScript(drawnWatcher(drawn.selector, drawn.text));
     const timed = recordRequests(page);
     const since = sim.requests.list().at(-1)?.seq ?? 0;
@@ -251,7 +244,8 @@ async function main() {
   report('initial JS, brotli (KiB)', (js.brotliBytes / 1024).toFixed(1));
   report('initial JS, as built (KiB)', (js.rawBytes / 1024).toFixed(1));
 
-  const sim = createSimulator({ webRoot: dist });
+  const emulator = await startBenchEmulator();
+  const sim = createSimulator({ webRoot: dist, authEmulator: { origin: emulator.origin } });
   const url = await sim.listen(0);
   const camera = qrCameraFile('ZLV_1004');
   const browser = await chromium.launch({
@@ -294,7 +288,7 @@ async function main() {
     const context = await browser.newContext({ baseURL: url, viewport: { width: 428, height: 926 } });
     await context.grantPermissions(['camera']);
     const page = await context.newPage();
-    await signedInBeforeLoad(page);
+    await signedInBeforeLoad(page, url);
     await page.goto('/');
     await page.getByTestId('header-tickets-amount').getByText(/[1-9]/).waitFor({ timeout: 30_000 });
     await page.waitForTimeout(3000);
@@ -334,6 +328,7 @@ async function main() {
   } finally {
     await browser.close();
     await sim.close();
+    await emulator.stop();
   }
   results.rows = rows;
   fs.mkdirSync(path.join(root, 'bench', 'output'), { recursive: true });

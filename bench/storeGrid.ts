@@ -12,6 +12,8 @@ import { chromium, type Page } from 'playwright-core';
 
 import { createSimulator } from '../simulator/src';
 
+import { demoSignIn, startBenchEmulator } from './identity';
+
 const root = path.join(__dirname, '..');
 const dist = path.join(root, process.env.WEB_DIST ?? 'dist');
 const PACKAGES = 200;
@@ -31,7 +33,8 @@ function pressAndPaint(page: Page, testId: string): Promise<number> {
 }
 
 async function main() {
-  const sim = createSimulator({ webRoot: dist });
+  const emulator = await startBenchEmulator();
+  const sim = createSimulator({ webRoot: dist, authEmulator: { origin: emulator.origin } });
   const url = await sim.listen(0);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -41,7 +44,7 @@ async function main() {
   const focusRedraws: number[] = [];
   try {
     for (let run = 0; run < RUNS; run += 1) {
-      sim.reset();
+      await sim.reset();
       const control = (p: string, data: object) =>
         fetch(`${url}/__sim/${p}`, {
           method: 'POST',
@@ -50,15 +53,8 @@ async function main() {
         }).then((reply) => reply.json());
       const filled = (await control('shop/fill-packages', { count: PACKAGES })) as { status: boolean };
       if (!filled.status) throw new Error('the simulator did not fill the store view');
-      const demo = (await control('identity/demo-sign-in', { uid: 'demo-maya' })) as {
-        storageKey: string;
-        record: unknown;
-      };
       const page = await browser.newPage({ viewport: { width: 428, height: 926 } });
-      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-        demo.storageKey,
-        JSON.stringify(demo.record),
-      ] as const);
+      await demoSignIn(page, url);
       await page.goto(url);
       await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
       // the shop's start-up at sign-in has ended once the packages are known to the page
@@ -78,6 +74,7 @@ async function main() {
   } finally {
     await browser.close();
     await sim.close();
+    await emulator.stop();
   }
   const results = {
     packages: PACKAGES,

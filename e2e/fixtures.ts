@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../simulator/src/log';
+import { runEmulatorHost, signInBeforeLoad } from './support/demoSignIn';
 
 /** Console errors and page errors seen while a test ran; each journey asserts there are none. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -29,25 +30,17 @@ export async function requestsOf(page: Page, operation: string): Promise<LoggedR
 }
 
 /**
- * Starts the page signed in as a demo player, as an earlier run of the app would have left it: the park's
- * demo identity record is put in the page's storage before the first load (never through a link). Answers
- * the storage key of that record.
+ * Starts the page signed in as a demo player, as an earlier run of the app would have left it: the identity
+ * SDK signs the page's origin in with a custom token from the park before the app's first load (never
+ * through a link, never a record written from outside). Answers the storage key of the kept account.
  */
 export async function startAsDemoPlayer(page: Page, uid = 'demo-maya'): Promise<string> {
-  const reply = await page.request.post('/__sim/identity/demo-sign-in', { data: { uid } });
-  const demo = (await reply.json()) as { status: boolean; storageKey: string; record: unknown };
+  const reply = await page.request.post('/__sim/identity/custom-token', { data: { uid } });
+  const demo = (await reply.json()) as { status: boolean; customToken: string };
   expect(demo.status).toBe(true);
-  await page.addInitScript(
-    ([key, value]) => {
-      // only the first page load of the test: later loads keep what the app itself stored
-      if (!sessionStorage.getItem('demo-signed-in')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('demo-signed-in', '1');
-      }
-    },
-    [demo.storageKey, JSON.stringify(demo.record)] as const,
-  );
-  return demo.storageKey;
+  return signInBeforeLoad(page, demo.customToken, {
+    emulatorHost: runEmulatorHost(Number(process.env.E2E_PORT ?? 8091)),
+  });
 }
 
 interface ParkLine {

@@ -19,7 +19,7 @@ describe('the club coupon pages', () => {
   let token: string;
   beforeEach(async () => {
     park = await startTestPark();
-    token = park.sim.tokens.issue('demo-maya').token;
+    token = (await park.sim.tokens.issue('demo-maya')).idToken;
   });
   afterEach(() => park.close());
 
@@ -82,7 +82,7 @@ describe('the club coupon pages', () => {
 
   it('answers an error page once the token has expired', async () => {
     park.sim.tokens.ttlMs = 1;
-    const short = park.sim.tokens.issue('demo-maya').token;
+    const short = (await park.sim.tokens.issue('demo-maya')).idToken;
     await new Promise((resolve) => setTimeout(resolve, 5));
     const club = await openClubPage(park, `${BASE}club/coupon/redeemExternalCoupon?idToken=${short}`);
     expect(club.page.statusCode).toBe(401);

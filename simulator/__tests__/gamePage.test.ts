@@ -11,7 +11,7 @@ import { startTestPark, type Reply, type TestPark } from '../src/domains/testing
 /** The game page in a browser-like window whose requests go to the park. */
 async function openGamePage(park: TestPark, uid: string) {
   const session = await park.call(uid, 'CreateGameSession', { GameId: 5 }, 'online');
-  const token = park.sim.tokens.issue(uid).token;
+  const token = (await park.sim.tokens.issue(uid)).idToken;
   const address = new URL(session.Url);
   address.search = new URLSearchParams({
     sid: session.SessionId,
@@ -74,7 +74,7 @@ describe('the game page', () => {
   it('reports a finished round with the latest token it was handed, then says the game is finished', async () => {
     const page = await openGamePage(park, 'demo-noam');
     const before = await park.amounts('demo-noam');
-    const renewed = park.sim.tokens.issue('demo-noam').token;
+    const renewed = (await park.sim.tokens.issue('demo-noam')).idToken;
     page.window.setAuthToken(renewed);
     expect(page.text('result')).toBe('Session renewed (1)');
 
@@ -129,7 +129,7 @@ describe('the outside pages', () => {
   it('live on an origin of their own; the online-games service answers that origin across origins, no other', async () => {
     const { sim, url } = await startSimulator();
     try {
-      const token = sim.tokens.issue('demo-maya').token;
+      const token = (await sim.tokens.issue('demo-maya')).idToken;
       const created = await fetch(`${url}/QuorvexOnline.WebApi/v4/mobile/CreateGameSession`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `session ${token}` },

@@ -15,8 +15,9 @@ describe('the core park', () => {
   beforeEach(async () => {
     sim = createSimulator();
     await sim.app.ready();
+    await sim.ready();
     for (const uid of ['demo-maya', 'demo-noam', 'demo-lena', 'demo-omer']) {
-      tokens[uid] = sim.tokens.issue(uid).token;
+      tokens[uid] = (await sim.tokens.issue(uid)).idToken;
     }
   });
   afterEach(() => sim.close());
@@ -304,7 +305,7 @@ describe('the core park', () => {
         CountryCode: '972',
         Phone: '527654321',
       });
-      const fresh = sim.tokens.issue('new-user').token;
+      const fresh = (await sim.tokens.issue('new-user')).idToken;
       const opened = await sso(fresh);
       expect(opened.PlayerId).toBeGreaterThan(100204);
       tokens['new-user'] = fresh;
@@ -313,7 +314,7 @@ describe('the core park', () => {
     });
 
     it('asks for a fresh identity token when the token is not current', async () => {
-      sim.tokens.revokeUser('demo-maya');
+      await sim.tokens.revoke('demo-maya');
       expect(await sso(tokens['demo-maya'])).toMatchObject({ status: false, error_code: '192412' });
       expect(await state('demo-maya')).toMatchObject({ httpStatus: 401, status: false });
     });
@@ -384,9 +385,11 @@ describe('the core park', () => {
 
   describe('balances and levels', () => {
     it('drops a timed reward once its time is over', async () => {
-      tokens['demo-omer'] = sim.tokens.issue('demo-omer', 24 * 60 * 60 * 1000).token;
       expect((await amounts('demo-omer')).BonusCoins).toBe(42);
       const now = Date.now();
+      // an hour and a half on, the identity service's token would have run out: the backend's check of
+      // it stands aside, the park's clock is what this is about
+      jest.spyOn(sim.tokens, 'verify').mockResolvedValue('demo-omer');
       jest.spyOn(Date, 'now').mockReturnValue(now + 91 * 60 * 1000);
       try {
         expect((await amounts('demo-omer')).BonusCoins).toBe(30);
@@ -521,7 +524,7 @@ describe('the core park', () => {
         status: false,
         error_code: '400000',
       });
-      tokens.ghost = sim.tokens.issue('nobody-here').token;
+      tokens.ghost = (await sim.tokens.issue('nobody-here')).idToken;
       expect(await call('ghost', 'PlayerState', { Language: 'en-US' })).toMatchObject({
         status: false,
         error_code: '404001',

@@ -16,8 +16,8 @@ const IL = {
 
 describe('the reward, prize and online-game clients against the park', () => {
   let token: string;
-  beforeEach(() => {
-    token = park.sim.tokens.issue('demo-maya').token;
+  beforeEach(async () => {
+    token = (await park.sim.tokens.issue('demo-maya')).idToken;
     setSessionSource({ idToken: () => token, language: () => 'en-US', geolocation: () => IL });
     // The request layer logs every reply in development; the replies are checked below instead.
     jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -50,7 +50,7 @@ describe('the shop pages', () => {
 
   beforeEach(async () => {
     park = await startTestPark();
-    token = park.sim.tokens.issue('demo-lena').token;
+    token = (await park.sim.tokens.issue('demo-lena')).idToken;
     park.sim.state.player('demo-lena')!.deviceToken = 'lena-phone';
   });
   afterEach(() => park.close());

@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { FaultBook, runsFirst, type Fault } from './faults';
-import { TokenBook } from './identity';
+import { emulatorLinkOf, IdentityBackend } from './identity';
 import { RequestLog } from './log';
 import { Outbox } from './outbox';
 import { failWith } from './reply';
+import type { AuthEmulatorLink } from './services/authEmulator';
+import { identitySeedOf } from './services/identity';
 import { PREFIX, type ServiceName } from './services';
 import { configuredPreSignInToken } from './settings';
 import { EventSinks } from './sinks';
@@ -44,6 +46,11 @@ export interface SimulatorOptions {
    */
   pagesPort?: number;
   logger?: boolean;
+  /**
+   * The identity service's emulator the park signs players in with (its origin, project and tenant); by
+   * default the origin in ZELVANA_AUTH_EMULATOR_ORIGIN, project "demo-zelvana", no tenant.
+   */
+  authEmulator?: Partial<AuthEmulatorLink>;
 }
 
 export type Registrar = (sim: Simulator) => void;
@@ -79,12 +86,17 @@ export class Simulator {
   readonly requests = new RequestLog();
   readonly outbox = new Outbox();
   readonly sinks = new EventSinks();
-  readonly tokens = new TokenBook();
+  /** ID tokens as the backend checks them against the identity emulator, and its custom tokens. */
+  readonly tokens: IdentityBackend;
   readonly preSignInToken: string;
   private readonly resetHooks: (() => void)[] = [];
+  private seeded: Promise<void> | undefined;
 
   constructor(readonly options: SimulatorOptions = {}) {
     this.state = new SimState(options.fixtures ?? loadFixtures());
+    this.tokens = new IdentityBackend(emulatorLinkOf(options.authEmulator), () =>
+      identitySeedOf(this.state.fixtures),
+    );
     this.preSignInToken = options.preSignInToken ?? configuredPreSignInToken();
     this.app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
     this.pages = Fastify({ logger: options.logger ?? false });
@@ -111,14 +123,22 @@ export class Simulator {
     this.resetHooks.push(hook);
   }
 
-  reset(): void {
+  /** Back to the demo park: state, logs and faults, and the demo accounts in the identity emulator. */
+  async reset(): Promise<void> {
     this.state.reset();
     this.faults.clear();
     this.requests.clear();
     this.outbox.clear();
     this.sinks.clear();
-    this.tokens.clear();
     this.resetHooks.forEach((hook) => hook());
+    this.seeded = this.tokens.reset();
+    await this.seeded;
+  }
+
+  /** Resolves once the demo accounts are in the identity emulator (the first time, at start). */
+  ready(): Promise<void> {
+    this.seeded ??= this.tokens.seed();
+    return this.seeded;
   }
 
   isLoopback(request: FastifyRequest): boolean {
@@ -185,7 +205,7 @@ export class Simulator {
     const auth = request.headers.authorization ?? '';
     let uid: string | null = null;
     if (spec.auth === 'session') {
-      uid = auth.startsWith('session ') ? this.tokens.verify(auth.slice('session '.length)) : null;
+      uid = auth.startsWith('session ') ? await this.tokens.verify(auth.slice('session '.length)) : null;
       if (!uid) {
         reply.code(401);
         return failWith('unauthorized');
@@ -257,6 +277,7 @@ export class Simulator {
   }
 
   async listen(port: number, host = '127.0.0.1'): Promise<string> {
+    await this.ready();
     await this.app.listen({ port, host });
     this.mainPort = portOf(this.app, port);
     const pagesPort = this.options.pagesPort ?? (port === 0 ? 0 : port + 100);

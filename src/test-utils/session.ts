@@ -16,7 +16,8 @@ import {
   push,
   remoteConfig,
 } from '@/platform';
-import { HttpIdentity, memoryPersistence, type IdentityUser } from '@/platform/identity';
+import type { IdentityUser } from '@/platform/identity';
+import type { FirebaseIdentity } from '@/platform/identity/firebaseIdentity';
 import {
   fakeCookieStore,
   fakeCrashLog,
@@ -26,13 +27,14 @@ import {
   fakePush,
 } from '@/platform/testing';
 
+import { testIdentity } from './identity';
 import { keepDebugLines, quietConsole } from './log';
 import type { Park } from './simulator';
 
 export interface SignedInPlayer {
   store: Store;
   user: IdentityUser;
-  identity: HttpIdentity;
+  identity: FirebaseIdentity;
   device: ReturnType<typeof fakeDevice>;
   crash: ReturnType<typeof fakeCrashLog>;
   cookies: ReturnType<typeof fakeCookieStore>;
@@ -65,7 +67,7 @@ export async function signedInPlayer(
   inAppReview.install(review);
   const fakeSolitics = options.fakeMarketing ? fakeMarketing() : undefined;
   if (fakeSolitics) marketing.install(fakeSolitics);
-  const service = new HttpIdentity(memoryPersistence());
+  const service = testIdentity();
   identity.install(service);
   const { customToken } = await park.control.call<{ customToken: string }>('POST', 'identity/custom-token', {
     uid,

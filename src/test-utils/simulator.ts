@@ -55,7 +55,17 @@ export function setupPark(): Park {
     park.sim = started.sim;
     park.url = started.url;
     park.control = controlClient(park);
-    configureSettings({ apiOrigin: started.url, shopOrigin: started.url, servicesOrigin: started.url });
+    const emulator = started.sim.tokens.link;
+    configureSettings({
+      apiOrigin: started.url,
+      shopOrigin: started.url,
+      servicesOrigin: started.url,
+      // the park's own tenant on the identity emulator the test run started
+      identityApiKey: 'test-api-key',
+      identityProjectId: emulator?.projectId ?? '',
+      identityTenantId: emulator?.tenantId ?? '',
+      identityEmulatorHost: emulator?.origin ?? '',
+    });
   });
   beforeEach(() => park.sim.reset());
   afterAll(async () => {

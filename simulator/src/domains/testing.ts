@@ -19,10 +19,11 @@ export interface TestPark {
 export async function startTestPark(): Promise<TestPark> {
   const sim = createSimulator();
   await sim.app.ready();
+  await sim.ready();
   const tokens = new Map<string, string>();
-  const tokenOf = (uid: string) => {
+  const tokenOf = async (uid: string) => {
     if (!uid.startsWith('demo-')) return uid;
-    if (!tokens.has(uid)) tokens.set(uid, sim.tokens.issue(uid).token);
+    if (!tokens.has(uid)) tokens.set(uid, (await sim.tokens.issue(uid)).idToken);
     return tokens.get(uid)!;
   };
   const call: TestPark['call'] = async (uid, operation, body = {}, service = 'player') => {
@@ -30,7 +31,7 @@ export async function startTestPark(): Promise<TestPark> {
       method: 'POST',
       url: `${PREFIX[service]}${operation}`,
       payload: body,
-      headers: { 'content-type': 'application/json', authorization: `session ${tokenOf(uid)}` },
+      headers: { 'content-type': 'application/json', authorization: `session ${await tokenOf(uid)}` },
     });
     return { ...reply.json(), httpStatus: reply.statusCode };
   };

@@ -121,9 +121,9 @@ export function registerClubPages(sim: Simulator, base: string, coupons: () => C
     otherStore: { redirectToStore: true, storetype: 'virtual' },
   };
 
-  const signedIn = (request: FastifyRequest, reply: FastifyReply, nonce: string) => {
+  const signedIn = async (request: FastifyRequest, reply: FastifyReply, nonce: string) => {
     const { idToken } = request.query as { idToken?: unknown };
-    const uid = typeof idToken === 'string' ? sim.tokens.verify(idToken) : null;
+    const uid = typeof idToken === 'string' ? await sim.tokens.verify(idToken) : null;
     if (!uid) {
       securityHeaders(reply, nonce).code(401);
       reply.send(
@@ -143,13 +143,13 @@ export function registerClubPages(sim: Simulator, base: string, coupons: () => C
       : `<button type="button" data-code="${escapeHtml(code)}">Redeem ${escapeHtml(code)}</button>`) +
     `</div>`;
 
-  const page = (
+  const page = async (
     request: FastifyRequest,
     reply: FastifyReply,
     build: (uid: string) => { title: string; body: string },
   ) => {
     const nonce = crypto.randomBytes(12).toString('base64');
-    const session = signedIn(request, reply, nonce);
+    const session = await signedIn(request, reply, nonce);
     if (!session) return reply;
     const { title, body } = build(session.uid);
     const config = { idToken: session.idToken, redeemUrl: `${base}club/coupon/redeem`, messages };
@@ -202,9 +202,9 @@ export function registerClubPages(sim: Simulator, base: string, coupons: () => C
     );
   });
 
-  sim.app.post(`${base}club/coupon/redeem`, (request) => {
+  sim.app.post(`${base}club/coupon/redeem`, async (request) => {
     const body = (request.body ?? {}) as { id?: unknown; idToken?: unknown };
-    const uid = typeof body.idToken === 'string' ? sim.tokens.verify(body.idToken) : null;
+    const uid = typeof body.idToken === 'string' ? await sim.tokens.verify(body.idToken) : null;
     if (!uid) return { status: false, error: 'Your sign-in has expired.' };
     if (typeof body.id !== 'string' || !body.id.trim())
       return { status: false, error: 'Enter a coupon code.' };

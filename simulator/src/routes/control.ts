@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { OutboxItem } from '../outbox';
 import { PREFIX } from '../services';
 import type { Registrar, Simulator } from '../simulator';
 
@@ -26,6 +27,31 @@ export function controlRoutes(sim: Simulator): ControlRoute {
   };
 }
 
+const MAIL_ACTIONS: Record<string, string> = {
+  VERIFY_EMAIL: 'verifyEmail',
+  PASSWORD_RESET: 'resetPassword',
+};
+
+/**
+ * The mails of the identity service, read from its emulator's sent codes: to whom, the link a player would
+ * open (the emulator's own page applies it) and the action.
+ */
+async function identityMails(sim: Simulator, to?: string): Promise<OutboxItem[]> {
+  if (!sim.tokens.link) return [];
+  const codes = await sim.tokens.emulator.oobCodes();
+  return codes
+    .filter((c) => !to || c.email === to)
+    .map((c, index) => ({
+      seq: index + 1,
+      at: 0,
+      kind: 'mail' as const,
+      to: c.email,
+      text: c.oobLink,
+      link: c.oobLink,
+      data: { action: MAIL_ACTIONS[c.requestType] ?? c.requestType, oobCode: c.oobCode },
+    }));
+}
+
 /**
  * The control API used by tests and by a person trying the app: reset, request log, faults, outbox, sinks.
  * It answers only on loopback.
@@ -33,8 +59,8 @@ export function controlRoutes(sim: Simulator): ControlRoute {
 export const registerControl: Registrar = (sim) => {
   const route = controlRoutes(sim);
 
-  route('POST', 'reset', () => {
-    sim.reset();
+  route('POST', 'reset', async () => {
+    await sim.reset();
     return { status: true };
   });
   route('GET', 'requests', (r) => {
@@ -55,9 +81,10 @@ export const registerControl: Registrar = (sim) => {
     sim.faults.clear();
     return { status: true };
   });
-  route('GET', 'outbox', (r) => {
+  route('GET', 'outbox', async (r) => {
     const q = r.query as { kind?: string; to?: string };
-    return { status: true, items: sim.outbox.list(q) };
+    const mails = q.kind === undefined || q.kind === 'mail' ? await identityMails(sim, q.to) : [];
+    return { status: true, items: [...sim.outbox.list(q), ...mails] };
   });
   route('GET', 'events', (r) => {
     const q = r.query as { sink?: string };

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
 import { databaseOf, DatabaseTree, isKey, mayRead, mayWrite } from '../services/database';
-import { identityOf } from '../services/identity';
 import { serviceRoute, ServiceFailure, type ServiceCall } from '../services/route';
 import { PREFIX } from '../services';
 import type { Registrar } from '../simulator';
@@ -55,18 +54,18 @@ export const registerDatabase: Registrar = (sim) => {
   databaseOf(sim);
   const tree = () => databaseOf(sim);
   const denied = () => new RestFailure(401, 'Permission denied');
-  const userOf = (request: FastifyRequest): string => {
+  const userOf = async (request: FastifyRequest): Promise<string> => {
     const token = (request.query as { auth?: unknown } | undefined)?.auth;
-    const user = identityOf(sim).verify(typeof token === 'string' ? token : undefined);
-    if (!user) throw denied();
-    return user.uid;
+    const uid = await sim.tokens.verify(token);
+    if (!uid) throw denied();
+    return uid;
   };
   const answer =
     (handler: (call: ServiceCall) => unknown) =>
-    (call: ServiceCall): string => {
+    async (call: ServiceCall): Promise<string> => {
       call.reply.header('content-type', 'application/json');
       try {
-        return JSON.stringify(handler(call));
+        return JSON.stringify(await handler(call));
       } catch (error) {
         if (!(error instanceof RestFailure) && !(error instanceof ServiceFailure)) throw error;
         call.reply.code(error instanceof RestFailure ? error.status : 400);
@@ -79,9 +78,9 @@ export const registerDatabase: Registrar = (sim) => {
       method: 'GET',
       path: url,
       operation: operationOf,
-      handler: answer(({ request }) => {
+      handler: answer(async ({ request }) => {
         const segments = segmentsOf(request);
-        if (!mayRead(userOf(request), segments)) throw denied();
+        if (!mayRead(await userOf(request), segments)) throw denied();
         return tree().get(segments);
       }),
     });
@@ -89,9 +88,9 @@ export const registerDatabase: Registrar = (sim) => {
       method: 'PATCH',
       path: url,
       operation: operationOf,
-      handler: answer(({ request, body }) => {
+      handler: answer(async ({ request, body }) => {
         const segments = segmentsOf(request);
-        const uid = userOf(request);
+        const uid = await userOf(request);
         if (!request.body || typeof request.body !== 'object' || Array.isArray(request.body)) {
           throw new RestFailure(400, 'Invalid data; an update is an object of fields');
         }

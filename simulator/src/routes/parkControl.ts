@@ -9,13 +9,17 @@ type Body = Record<string, unknown>;
 
 /** Answers a refusal of a control request in the reply shape, never as a crash. */
 export function answer(handler: (body: Body) => unknown) {
+  const refusal = (error: unknown) => {
+    if (error instanceof Refusal) return error.reply;
+    throw error;
+  };
   return (request: { body?: unknown }) => {
     const body = request.body && typeof request.body === 'object' ? (request.body as Body) : {};
     try {
-      return handler(body);
+      const out = handler(body);
+      return out instanceof Promise ? out.catch(refusal) : out;
     } catch (error) {
-      if (error instanceof Refusal) return error.reply;
-      throw error;
+      return refusal(error);
     }
   };
 }
@@ -43,11 +47,10 @@ export const registerParkControl: Registrar = (sim) => {
   control(
     'POST',
     'identity/token',
-    answer((body) => {
+    answer(async (body) => {
       const uid = read.filled(body, 'uid', 128);
-      const ttl = read.optionalInt(body, 'ttlMs');
-      const { token, expiresAt } = sim.tokens.issue(uid, ttl);
-      return { status: true, idToken: token, expiresAt };
+      const { idToken, expiresAt } = await sim.tokens.issue(uid);
+      return { status: true, idToken, expiresAt };
     }),
   );
 

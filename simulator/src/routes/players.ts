@@ -86,13 +86,13 @@ export const registerPlayers: Registrar = (sim) => {
     service: 'player',
     name: 'CreateSsoSession',
     auth: 'none',
-    handler: ({ state, body }): SsoSessionReply => {
+    handler: async ({ state, body }): Promise<SsoSessionReply> => {
       const idToken = read.filled(body, 'IdToken', 4000);
       read.optionalText(body, 'FBToken', 4000);
       const deviceToken = read.optionalText(body, 'DeviceToken');
       read.filled(body, 'DeviceType', 20);
       read.text(body, 'AppVersion', 40);
-      const uid = sim.tokens.verify(idToken);
+      const uid = await sim.tokens.verify(idToken);
       if (!uid) return refuseWith('refreshToken');
       const player = state.player(uid) ?? state.addPlayer(uid);
       if (deviceToken) player.deviceToken = deviceToken;

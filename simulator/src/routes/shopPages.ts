@@ -144,9 +144,9 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
   };
 
   /** The player signed in by the page's `idToken`, or an error page. */
-  const signedIn = (request: FastifyRequest, reply: FastifyReply) => {
+  const signedIn = async (request: FastifyRequest, reply: FastifyReply) => {
     const { idToken } = request.query as { idToken?: unknown };
-    const uid = typeof idToken === 'string' ? sim.tokens.verify(idToken) : null;
+    const uid = typeof idToken === 'string' ? await sim.tokens.verify(idToken) : null;
     if (!uid || !sim.state.player(uid)) {
       page(
         reply,
@@ -163,8 +163,8 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
   const closeLink = (label: string) =>
     `<a class="flag" href="${escapeHtml(`${base}checkout/closed?Close=true`)}">${escapeHtml(label)}</a>`;
 
-  sim.app.get(`${base}checkout`, (request, reply) => {
-    const session = signedIn(request, reply);
+  sim.app.get(`${base}checkout`, async (request, reply) => {
+    const session = await signedIn(request, reply);
     if (!session) return reply;
     const { coupon_code: couponCode } = request.query as { coupon_code?: unknown };
     const order = orders().openCheckout(
@@ -201,7 +201,7 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
 
   sim.app.post(`${base}checkout/pay`, async (request) => {
     const body = (request.body ?? {}) as { idToken?: unknown; checkout?: unknown };
-    const uid = typeof body.idToken === 'string' ? sim.tokens.verify(body.idToken) : null;
+    const uid = typeof body.idToken === 'string' ? await sim.tokens.verify(body.idToken) : null;
     if (!uid) return { status: 'refused', message: 'Your sign-in has expired.' };
     const answer = orders().payByCard(uid, body.checkout);
     await announce(answer, deliver, request);
@@ -229,9 +229,9 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
 
   sim.app.get(`${base}checkout/closed`, (_request, reply) => page(reply, 'Checkout', '<p>See you soon!</p>'));
 
-  sim.app.post(`${base}checkout/share`, (request) => {
+  sim.app.post(`${base}checkout/share`, async (request) => {
     const body = (request.body ?? {}) as { idToken?: unknown; checkout?: unknown };
-    const uid = typeof body.idToken === 'string' ? sim.tokens.verify(body.idToken) : null;
+    const uid = typeof body.idToken === 'string' ? await sim.tokens.verify(body.idToken) : null;
     if (!uid) return { message: 'Your sign-in has expired.' };
     const order = orders().share(uid, body.checkout);
     if (!order) return { message: 'This checkout cannot be shared.' };
@@ -263,8 +263,8 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
       : { status: false, message: (answer as { message: string }).message };
   });
 
-  sim.app.get(`${base}sales/order/history/`, (request, reply) => {
-    const session = signedIn(request, reply);
+  sim.app.get(`${base}sales/order/history/`, async (request, reply) => {
+    const session = await signedIn(request, reply);
     if (!session) return reply;
     const list = orders().of(session.uid);
     const rows = list.length
@@ -294,8 +294,8 @@ function registerViewPages(sim: Simulator, view: string, orders: () => ShopOrder
     );
   });
 
-  const couponsPage = (request: FastifyRequest, reply: FastifyReply) => {
-    const session = signedIn(request, reply);
+  const couponsPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const session = await signedIn(request, reply);
     if (!session) return reply;
     const cards = Object.entries(SHOP_COUPONS)
       .map(

@@ -51,6 +51,17 @@ export interface ServiceSettings {
   databaseUrl: string;
   /** Fetch address of the remote configuration ("<service>/v1/projects/<project>/namespaces/firebase:fetch"). */
   remoteConfigUrl: string;
+  /** The identity service's web API key and project (the app's registration with the service). */
+  identityApiKey: string;
+  identityProjectId: string;
+  identityAuthDomain: string;
+  /** The identity service's tenant the players sign in to; empty: the project's own accounts. */
+  identityTenantId: string;
+  /**
+   * Address of the identity service's local emulator ("http://127.0.0.1:9099"); empty: the service itself.
+   * Set only in development settings: a release configuration never carries it.
+   */
+  identityEmulatorHost: string;
 }
 
 const LOCAL_ORIGIN = 'http://localhost:8080';
@@ -86,6 +97,11 @@ const defaults: ServiceSettings = {
   makerName: '',
   databaseUrl: '',
   remoteConfigUrl: '',
+  identityApiKey: '',
+  identityProjectId: '',
+  identityAuthDomain: '',
+  identityTenantId: '',
+  identityEmulatorHost: '',
 };
 
 function fromBuild(): Partial<ServiceSettings> {

@@ -92,7 +92,12 @@ const RootNavigator = observer(function RootNavigator() {
   }, [connection, store]);
 
   useEffect(() => {
+    // An account kept from an earlier run that the identity service no longer takes: its first report has
+    // no user, and the start shows the sign-in screens in place of the loading screen.
+    let kept = identity.currentUser !== null;
     return identity.onAuthStateChanged((user) => {
+      if (kept && !user && store.isLoading && !store.user) store.setIsLoading(false);
+      kept = false;
       handleSignInReport(user, {
         setUser: (accepted) => store.setUser(accepted),
         language: () => settingsStore.language,

@@ -1,7 +1,10 @@
 import { Platform } from 'react-native';
 
+import { getSettings } from '@/core/config';
+
 import { platformModule } from '../seam';
-import { callService, ServiceError } from '../serviceRequest';
+import { IdentityError } from './errors';
+import type { FirebaseIdentity } from './firebaseIdentity';
 import type {
   AuthCredential,
   AuthStateListener,
@@ -22,40 +25,23 @@ export type {
   IdTokenResult,
 } from './types';
 
-/** Device storage key of the signed-in account on web (the simulator's demo sign-in writes the same). */
-export const IDENTITY_STORAGE_KEY = 'zelvana.identity.session';
+type Sdk = typeof import('./firebaseIdentity');
 
-/** What is kept of a signed-in account across runs: no ID token, only what renews one. */
-export interface StoredIdentitySession {
-  uid: string;
-  refreshToken: string;
-  user: IdentityProfile;
+let sdk: Promise<Sdk> | undefined;
+
+/**
+ * The identity SDK, as code of its own: the start-up asks for it at once, beside the first screen's code,
+ * so that it costs no round trip after the first screen and nothing of the first screen's bundle.
+ */
+export function loadIdentitySdk(): Promise<Sdk> {
+  sdk ??= import('./firebaseIdentity');
+  return sdk;
 }
 
-/** Where the signed-in account is kept between runs; read synchronously at start. */
-export interface SessionPersistence {
-  load(): StoredIdentitySession | null;
-  save(session: StoredIdentitySession | null): void;
+/** The key under which the SDK keeps the signed-in account of its default app in the browser's storage. */
+export function keptAccountKey(): string {
+  return `firebase:authUser:${getSettings().identityApiKey}:[DEFAULT]`;
 }
-
-/** The service's answer to a sign-in or a token renewal. */
-interface SessionReply {
-  idToken: string;
-  /** Milliseconds the ID token stays valid from now. */
-  expiresIn: number;
-  refreshToken: string;
-  user?: unknown;
-}
-
-/** Renew a token this long before it runs out (half its lifetime for short-lived tokens). */
-const RENEW_MARGIN_MS = 30000;
-/** Answers of the token renewal after which the kept credential is dead and the user is signed out here. */
-const DEAD_CREDENTIAL = new Set([
-  'auth/user-token-expired',
-  'auth/invalid-refresh-token',
-  'auth/user-disabled',
-  'auth/user-not-found',
-]);
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
@@ -71,7 +57,7 @@ function toProvider(raw: unknown): IdentityProviderInfo | null {
   };
 }
 
-/** A profile from the service or from storage, or null when it does not have the form of one. */
+/** A profile read from storage, or null when it does not have the form of one. */
 export function toIdentityProfile(raw: unknown): IdentityProfile | null {
   const u = raw as Record<string, unknown> | null;
   if (!u || typeof u !== 'object' || typeof u.uid !== 'string' || !u.uid) return null;
@@ -86,331 +72,156 @@ export function toIdentityProfile(raw: unknown): IdentityProfile | null {
   };
 }
 
-function toStoredSession(raw: unknown): StoredIdentitySession | null {
-  const s = raw as Record<string, unknown> | null;
-  if (!s || typeof s !== 'object' || typeof s.refreshToken !== 'string' || !s.refreshToken) return null;
-  const user = toIdentityProfile(s.user);
-  if (!user || s.uid !== user.uid) return null;
-  return { uid: user.uid, refreshToken: s.refreshToken, user };
-}
-
-function checkReply(raw: unknown): SessionReply {
-  const r = raw as Partial<SessionReply> | undefined;
-  if (
-    !r ||
-    typeof r.idToken !== 'string' ||
-    !r.idToken ||
-    typeof r.refreshToken !== 'string' ||
-    !r.refreshToken ||
-    typeof r.expiresIn !== 'number' ||
-    !(r.expiresIn > 0)
-  ) {
-    throw new ServiceError('bad-reply', 'The identity service answered without a session');
+/**
+ * The account an earlier run left signed in, read synchronously from the browser's storage (web only: a
+ * phone's storage answers later). It stands for the user until the SDK has loaded and checked it.
+ */
+function keptProfile(): IdentityProfile | null {
+  if (Platform.OS !== 'web' || typeof localStorage === 'undefined') return null;
+  try {
+    const raw = localStorage.getItem(keptAccountKey());
+    return raw ? toIdentityProfile(JSON.parse(raw)) : null;
+  } catch {
+    return null;
   }
-  return r as SessionReply;
 }
 
-/** Keeps the session in memory only (native builds keep it in the platform SDK's own secure store). */
-export function memoryPersistence(initial: StoredIdentitySession | null = null): SessionPersistence {
-  let kept = initial;
-  return {
-    load: () => kept,
-    save: (session) => {
-      kept = session;
-    },
-  };
-}
+const notSignedIn = () => new IdentityError('auth/no-current-user', 'This user is not signed in');
 
-/** Keeps the session in the browser's storage, as the identity SDK does on web. */
-export function webStoragePersistence(
-  store: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
-): SessionPersistence {
-  return {
-    load() {
-      let raw: string | null;
-      try {
-        raw = store.getItem(IDENTITY_STORAGE_KEY);
-      } catch {
-        return null;
-      }
-      if (!raw) return null;
-      let session: StoredIdentitySession | null = null;
-      try {
-        session = toStoredSession(JSON.parse(raw));
-      } catch {
-        session = null;
-      }
-      if (!session) {
-        try {
-          store.removeItem(IDENTITY_STORAGE_KEY);
-        } catch {
-          // a storage that cannot be written is treated as empty
-        }
-      }
-      return session;
-    },
-    save(session) {
-      try {
-        if (session) store.setItem(IDENTITY_STORAGE_KEY, JSON.stringify(session));
-        else store.removeItem(IDENTITY_STORAGE_KEY);
-      } catch {
-        // private browsing may refuse storage: the session then lasts for this run only
-      }
-    },
-  };
-}
+/** The kept account while the SDK loads: its calls wait for the SDK and go to the same user there. */
+class KeptUser implements IdentityUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly emailVerified: boolean;
+  readonly phoneNumber: string | null;
+  readonly displayName: string | null;
+  readonly providerData: IdentityProviderInfo[];
 
-function defaultPersistence(): SessionPersistence {
-  if (Platform.OS === 'web' && typeof localStorage !== 'undefined') {
-    return webStoragePersistence(localStorage);
-  }
-  return memoryPersistence();
-}
-
-interface LiveSession {
-  uid: string;
-  stored: StoredIdentitySession;
-  user: SessionUser;
-  idToken?: string;
-  expiresAt: number;
-  lifetime: number;
-}
-
-class SessionUser implements IdentityUser {
   constructor(
-    private readonly service: HttpIdentity,
-    private profile: IdentityProfile,
-  ) {}
-
-  get uid() {
-    return this.profile.uid;
-  }
-  get email() {
-    return this.profile.email;
-  }
-  get emailVerified() {
-    return this.profile.emailVerified;
-  }
-  get phoneNumber() {
-    return this.profile.phoneNumber;
-  }
-  get displayName() {
-    return this.profile.displayName;
-  }
-  get providerData() {
-    return this.profile.providerData;
+    profile: IdentityProfile,
+    private readonly live: () => Promise<IdentityUser | null>,
+  ) {
+    this.uid = profile.uid;
+    this.email = profile.email;
+    this.emailVerified = profile.emailVerified;
+    this.phoneNumber = profile.phoneNumber;
+    this.displayName = profile.displayName;
+    this.providerData = profile.providerData;
   }
 
-  /** Takes what the service now says of the account (a verified address, a new provider). */
-  update(profile: IdentityProfile) {
-    this.profile = profile;
+  private async user(): Promise<IdentityUser> {
+    const user = await this.live();
+    if (!user || user.uid !== this.uid) throw notSignedIn();
+    return user;
   }
 
   async getIdToken(forceRefresh = false): Promise<string> {
-    return (await this.service.tokenFor(this.uid, forceRefresh)).token;
+    return (await this.user()).getIdToken(forceRefresh);
   }
 
-  getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
-    return this.service.tokenFor(this.uid, forceRefresh);
-  }
-
-  toJSON() {
-    return { ...this.profile };
+  async getIdTokenResult(forceRefresh = false): Promise<IdTokenResult> {
+    return (await this.user()).getIdTokenResult(forceRefresh);
   }
 }
 
 /**
- * The identity service over HTTP. Ways of signing in are thin methods over `signInThrough`, which takes
- * the service's session answer; every later request of the account goes through `tokenFor`.
+ * The identity service of the app: every call waits for the SDK's code and goes to it. The signed-in user
+ * is known synchronously on web from the start of the run (the kept account), on phones once the SDK has
+ * read the device's storage.
  */
-export class HttpIdentity implements IdentityService {
-  private session: LiveSession | null = null;
-  private readonly listeners = new Set<AuthStateListener>();
-  private renewing: { session: LiveSession; promise: Promise<IdTokenResult> } | null = null;
+export class LazyIdentity implements IdentityService {
+  private service: FirebaseIdentity | undefined;
+  private started: Promise<FirebaseIdentity> | undefined;
+  private readonly sdk: Promise<Sdk>;
+  private readonly kept: IdentityUser | null;
 
-  constructor(private readonly persistence: SessionPersistence = defaultPersistence()) {
-    const kept = persistence.load();
-    if (kept) this.session = this.live(kept);
+  constructor(
+    private readonly create: (sdk: Sdk) => FirebaseIdentity = (loaded) => loaded.createFirebaseIdentity(),
+  ) {
+    this.sdk = loadIdentitySdk();
+    // a failure to load is answered to each call that needs the SDK
+    this.sdk.catch(() => undefined);
+    const profile = keptProfile();
+    this.kept = profile ? new KeptUser(profile, async () => (await this.whenLoaded()).currentUser) : null;
+  }
+
+  /**
+   * The SDK's service, once its code is in and it has read the kept account. It is made at the first call
+   * that needs it (the sign-in listener the app subscribes at once), with the settings then in force.
+   */
+  whenLoaded(): Promise<FirebaseIdentity> {
+    this.started ??= this.sdk.then(async (loaded) => {
+      const service = this.create(loaded);
+      await service.ready();
+      this.service = service;
+      return service;
+    });
+    return this.started;
   }
 
   get currentUser(): IdentityUser | null {
-    return this.session?.user ?? null;
+    return this.service ? this.service.currentUser : this.kept;
   }
 
   onAuthStateChanged(listener: AuthStateListener): () => void {
     let active = true;
-    const wrapped: AuthStateListener = (user) => {
-      if (active) listener(user);
-    };
-    this.listeners.add(wrapped);
-    setTimeout(() => wrapped(this.currentUser), 0);
+    let stop: (() => void) | undefined;
+    this.whenLoaded().then(
+      (service) => {
+        if (active) stop = service.onAuthStateChanged((user) => active && listener(user));
+      },
+      (error: unknown) => console.error('identity SDK failed to load', error),
+    );
     return () => {
       active = false;
-      this.listeners.delete(wrapped);
+      stop?.();
     };
   }
 
-  signInWithCustomToken(token: string): Promise<IdentityUser> {
-    if (typeof token !== 'string' || !token) {
-      return Promise.reject(new ServiceError('auth/invalid-custom-token', 'The custom token is missing'));
-    }
-    return this.signInThrough('identity/signInWithCustomToken', { token });
+  async signInWithCustomToken(token: string): Promise<IdentityUser> {
+    return (await this.whenLoaded()).signInWithCustomToken(token);
   }
 
   async signOut(): Promise<void> {
-    const ended = this.session;
-    if (!ended) return;
-    this.end();
-    try {
-      await callService('identity/signOut', {
-        body: { refreshToken: ended.stored.refreshToken },
-        timeoutMs: 5000,
-      });
-    } catch {
-      // signed out here in any case; the service lets an unused credential run out
-    }
+    return (await this.whenLoaded()).signOut();
   }
 
-  private mailLanguage: string | null = null;
-
-  get languageCode(): string | null {
-    return this.mailLanguage;
+  async signInWithCredential(credential: AuthCredential): Promise<IdentityUser> {
+    return (await this.whenLoaded()).signInWithCredential(credential);
   }
 
-  async setLanguageCode(languageCode: string): Promise<void> {
-    this.mailLanguage = typeof languageCode === 'string' && languageCode ? languageCode : null;
+  async signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return (await this.whenLoaded()).signInWithEmailAndPassword(email, password);
   }
 
-  signInWithCredential(credential: AuthCredential): Promise<IdentityUser> {
-    if (!credential || typeof credential.idToken !== 'string' || !credential.idToken) {
-      return Promise.reject(new ServiceError('auth/invalid-credential', 'The credential has no ID token'));
-    }
-    return this.signInThrough('identity/signInWithIdp', {
-      providerId: credential.providerId,
-      idToken: credential.idToken,
-      nonce: credential.nonce,
-    });
-  }
-
-  signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.signInThrough('identity/signInWithPassword', { email, password });
-  }
-
-  createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return this.signInThrough('identity/signUp', { email, password });
+  async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
+    return (await this.whenLoaded()).createUserWithEmailAndPassword(email, password);
   }
 
   async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
-    const reply = await callService<{ signinMethods?: unknown }>('identity/signInMethods', {
-      body: { email },
-    });
-    const methods = reply?.signinMethods;
-    return Array.isArray(methods) ? methods.filter((m): m is string => typeof m === 'string') : [];
+    return (await this.whenLoaded()).fetchSignInMethodsForEmail(email);
   }
 
   async sendEmailVerification(user: IdentityUser): Promise<void> {
-    await callService('identity/sendOobCode', {
-      body: { requestType: 'VERIFY_EMAIL', languageCode: this.mailLanguage ?? undefined },
-      bearer: await user.getIdToken(),
-    });
+    const service = await this.whenLoaded();
+    const live = user instanceof KeptUser ? service.currentUser : user;
+    if (!live || live.uid !== user.uid) throw notSignedIn();
+    return service.sendEmailVerification(live);
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
-    await callService('identity/sendOobCode', {
-      body: { requestType: 'PASSWORD_RESET', email, languageCode: this.mailLanguage ?? undefined },
-    });
+    return (await this.whenLoaded()).sendPasswordResetEmail(email);
   }
 
-  /** Sends a sign-in request and makes its answer the signed-in session. */
-  protected async signInThrough(path: string, body: unknown): Promise<IdentityUser> {
-    const reply = checkReply(await callService(path, { body }));
-    const profile = toIdentityProfile(reply.user);
-    if (!profile) throw new ServiceError('bad-reply', 'The identity service answered without an account');
-    const previous = this.session;
-    const session = this.live({ uid: profile.uid, refreshToken: reply.refreshToken, user: profile });
-    session.idToken = reply.idToken;
-    session.lifetime = reply.expiresIn;
-    session.expiresAt = Date.now() + reply.expiresIn;
-    if (previous?.uid === profile.uid) {
-      previous.user.update(profile);
-      session.user = previous.user;
-    }
-    this.session = session;
-    this.persistence.save(session.stored);
-    if (previous?.uid !== profile.uid) this.notify();
-    return session.user;
+  private pendingLanguage: string | null = null;
+
+  async setLanguageCode(languageCode: string): Promise<void> {
+    this.pendingLanguage = typeof languageCode === 'string' && languageCode ? languageCode : null;
+    return (await this.whenLoaded()).setLanguageCode(languageCode);
   }
 
-  /** The current token of the signed-in user `uid`, renewed when it runs out or when forced. */
-  tokenFor(uid: string, force: boolean): Promise<IdTokenResult> {
-    const session = this.session;
-    if (!session || session.uid !== uid) {
-      return Promise.reject(new ServiceError('auth/no-current-user', 'This user is not signed in'));
-    }
-    const margin = Math.min(RENEW_MARGIN_MS, session.lifetime / 2);
-    if (!force && session.idToken && Date.now() < session.expiresAt - margin) {
-      return Promise.resolve({ token: session.idToken, expirationTime: session.expiresAt });
-    }
-    if (this.renewing?.session === session) return this.renewing.promise;
-    const promise = this.renew(session).finally(() => {
-      if (this.renewing?.promise === promise) this.renewing = null;
-    });
-    this.renewing = { session, promise };
-    return promise;
-  }
-
-  private async renew(session: LiveSession): Promise<IdTokenResult> {
-    let reply: SessionReply;
-    try {
-      reply = checkReply(
-        await callService('identity/token', { body: { refreshToken: session.stored.refreshToken } }),
-      );
-    } catch (error) {
-      if (error instanceof ServiceError && DEAD_CREDENTIAL.has(error.code) && this.session === session) {
-        this.end();
-      }
-      throw error;
-    }
-    if (this.session !== session) {
-      throw new ServiceError('auth/no-current-user', 'The user signed out while the token was renewed');
-    }
-    session.idToken = reply.idToken;
-    session.lifetime = reply.expiresIn;
-    session.expiresAt = Date.now() + reply.expiresIn;
-    const profile = toIdentityProfile(reply.user);
-    const sameAccount = profile?.uid === session.uid;
-    if (profile && sameAccount) session.user.update(profile);
-    if (sameAccount || reply.refreshToken !== session.stored.refreshToken) {
-      session.stored = {
-        uid: session.uid,
-        refreshToken: reply.refreshToken,
-        user: profile && sameAccount ? profile : session.stored.user,
-      };
-      this.persistence.save(session.stored);
-    }
-    return { token: reply.idToken, expirationTime: session.expiresAt };
-  }
-
-  private live(stored: StoredIdentitySession): LiveSession {
-    return { uid: stored.uid, stored, user: new SessionUser(this, stored.user), expiresAt: 0, lifetime: 0 };
-  }
-
-  private end() {
-    this.session = null;
-    this.renewing = null;
-    this.persistence.save(null);
-    this.notify();
-  }
-
-  private notify() {
-    const user = this.currentUser;
-    this.listeners.forEach((listener) => {
-      try {
-        listener(user);
-      } catch (error) {
-        console.error('identity listener failed', error);
-      }
-    });
+  get languageCode(): string | null {
+    return this.service ? this.service.languageCode : this.pendingLanguage;
   }
 }
 
@@ -424,4 +235,4 @@ export function appleCredential(idToken: string, nonce?: string | null): AuthCre
   return { providerId: 'apple.com', idToken, nonce: nonce ?? undefined };
 }
 
-export const identity = platformModule<IdentityService>(() => new HttpIdentity());
+export const identity = platformModule<IdentityService>(() => new LazyIdentity());

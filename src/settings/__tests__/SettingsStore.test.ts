@@ -266,7 +266,7 @@ describe('setters save one profile field each', () => {
 
   async function signedInStore() {
     const { store, device: fake } = storeOn({ timeZone: 'Asia/Jerusalem' });
-    store.idToken = park.sim.tokens.issue('demo-maya').token;
+    store.idToken = (await park.sim.tokens.issue('demo-maya')).idToken;
     setSessionSource(store.sessionSource());
     return { settingsStore: store.settingsStore, device: fake };
   }
@@ -346,7 +346,7 @@ describe('language change', () => {
 
   it('while signed in reloads the player state and the coin catalogue in the new language', async () => {
     const { store } = storeOn();
-    store.idToken = park.sim.tokens.issue('demo-maya').token;
+    store.idToken = (await park.sim.tokens.issue('demo-maya')).idToken;
     setSessionSource(store.sessionSource());
     await store.settingsStore.setLanguage('es-ES');
     const coins = await park.control.requests('GetCoinsInfo');

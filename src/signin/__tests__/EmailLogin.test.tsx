@@ -4,6 +4,7 @@ import { fetch } from 'undici';
 import { handleSignInReport } from '@/core/navigation/signInListener';
 import { analytics } from '@/platform/analytics';
 import { identity, type IdentityUser } from '@/platform/identity';
+import { identityWire } from '@/test-utils/identity';
 import { setupPark } from '@/test-utils/simulator';
 
 import { alertsOf, loadingOf, outbox, renderSignIn } from './harness';
@@ -34,7 +35,7 @@ describe('e-mail sign-in', () => {
     typeEmail(email);
     next();
     await waitFor(() => expect(alerts).toEqual([text]));
-    expect(await park.control.requests('identity/signInMethods')).toEqual([]);
+    expect(identityWire.requests('createAuthUri')).toEqual([]);
   });
 
   it('signs an existing account in after a refused password, and keeps the step and texts on a refusal', async () => {
@@ -79,8 +80,8 @@ describe('e-mail sign-in', () => {
     await waitFor(() => expect(identity.currentUser?.email).toBe(account.email));
     await settle();
     expect(alerts).toEqual([]);
-    expect(await park.control.requests('identity/signInMethods')).toHaveLength(1);
-    expect(await park.control.requests('identity/signInWithPassword')).toHaveLength(1);
+    expect(identityWire.requests('createAuthUri')).toHaveLength(1);
+    expect(identityWire.requests('signInWithPassword')).toHaveLength(1);
   });
 
   it('an address longer than mail can carry gets the valid-address text', async () => {
@@ -89,7 +90,7 @@ describe('e-mail sign-in', () => {
     typeEmail(`${'a'.repeat(250)}@example.com`);
     next();
     await waitFor(() => expect(alerts).toEqual(['Please enter a valid email']));
-    expect(await park.control.requests('identity/signInMethods')).toEqual([]);
+    expect(identityWire.requests('createAuthUri')).toEqual([]);
   });
 
   it('refuses a weak password for a new account, then registers it', async () => {
@@ -196,8 +197,9 @@ describe('e-mail sign-in', () => {
     expect(identity.currentUser).toBeNull();
     expect(store.isLoading).toBe(false);
     const [mail] = await outbox(park, 'mail', 'fresh@example.com');
-    expect(mail.data).toEqual({ action: 'verifyEmail', language: 'he-IL' });
-    expect(await (await fetch(mail.link!)).text()).toContain('Your email has been verified');
+    expect(mail.data).toMatchObject({ action: 'verifyEmail' });
+    expect(identityWire.requests('sendOobCode').at(-1)?.headers['x-firebase-locale']).toBe('he-IL');
+    expect((await fetch(mail.link!)).status).toBe(200);
     expect((await identity.signInWithEmailAndPassword('fresh@example.com', 'secret-24')).emailVerified).toBe(
       true,
     );
@@ -229,7 +231,7 @@ describe('password reset', () => {
     const { store } = renderSignIn(park, 'ResetPassword', { params: { email } });
     if (cutOff) await existingAccount(email);
     const alerts = alertsOf(store);
-    if (cutOff) await park.control.fault({ operation: 'identity/sendOobCode', kind: 'network' });
+    if (cutOff) identityWire.fail('sendOobCode');
     next();
     await waitFor(() =>
       expect(alerts).toEqual([

@@ -8,7 +8,8 @@ import { configureSettings } from '@/core/config';
 import { Store } from '@/core/stores';
 import { crashLog } from '@/platform/crashLog';
 import { device } from '@/platform/device';
-import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
+import { identity } from '@/platform/identity';
+import { testIdentity } from '@/test-utils/identity';
 import { fakeCrashLog, fakeDevice } from '@/platform/testing';
 import { renderInFrame } from '@/test-utils/frame';
 import type { Park } from '@/test-utils/simulator';
@@ -34,7 +35,7 @@ export function renderSignIn<R extends keyof SignInParams>(
 ) {
   configureSettings({ preSignInToken: park.sim.preSignInToken, googleWebClientId: 'web' });
   crashLog.install(fakeCrashLog());
-  identity.install(new HttpIdentity(memoryPersistence()));
+  identity.install(testIdentity());
   device.install(fakeDevice({ uniqueId: DEVICE_ID }));
   const store = new Store();
   setSessionSource(store.sessionSource());

@@ -1,18 +1,15 @@
-import { createHash } from 'node:crypto';
-
-import { fetch } from 'undici';
-
 import { analytics, type Analytics } from '@/platform/analytics';
 import { appleSignIn, type AppleLoginAnswer } from '@/platform/appleSignIn';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
+import { identity } from '@/platform/identity';
+import { testIdentity } from '@/test-utils/identity';
 import { crashLog } from '@/platform/crashLog';
 import { fakeCrashLog, fakeGoogleSignIn } from '@/platform/testing';
 import { setupPark } from '@/test-utils/simulator';
 
 import { appleLogin, APPLE_UNEXPECTED, googleLogin, GOOGLE_UNKNOWN, isAuthError } from '../providerLogin';
 
-const park = setupPark();
+setupPark();
 // Log lines stay in memory: the real crash log would post them after the suite is gone.
 beforeEach(() => crashLog.install(fakeCrashLog()));
 
@@ -40,18 +37,15 @@ function fakeAnalytics(failing: string[] = []) {
 
 const coded = (code: string, message = `failure ${code}`) => Object.assign(new Error(message), { code });
 
-async function consentToken(provider: 'google' | 'apple', email: string, nonce?: string) {
-  const response = await fetch(`${park.url}/__services/identity/consent/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ provider, email, nonce, clientId: 'web' }),
-  });
-  return ((await response.json()) as { idToken: string }).idToken;
+/** What the identity emulator's provider page hands back as the provider's ID token: its claims. */
+function providerToken(provider: 'google' | 'apple', email: string) {
+  const sub = provider === 'google' && email === 'omer@example.com' ? 'google-omer' : `${provider}-${email}`;
+  return JSON.stringify({ sub, email, email_verified: true, iss: '', aud: '', exp: 0, iat: 0 });
 }
 
 let errors: jest.SpyInstance;
 beforeEach(() => {
-  identity.install(new HttpIdentity(memoryPersistence()));
+  identity.install(testIdentity());
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => errors.mockRestore());
@@ -115,11 +109,7 @@ describe('Apple sign-in', () => {
   it('signs in with the token and its raw nonce, and reports both registration events', async () => {
     const events = fakeAnalytics();
     const nonce = 'raw-nonce-0123456789abcdef';
-    const token = await consentToken(
-      'apple',
-      'ari@example.com',
-      createHash('sha256').update(nonce).digest('hex'),
-    );
+    const token = providerToken('apple', 'ari@example.com');
     login(async () => ({ identityToken: token, nonce }));
     const h = host();
     await appleLogin(h);
@@ -173,7 +163,7 @@ describe('Google sign-in', () => {
 
   it('stays signed in when the analytics service fails after the sign-in', async () => {
     fakeAnalytics(['start_registration', 'finish_registration']);
-    const token = await consentToken('google', 'omer@example.com');
+    const token = providerToken('google', 'omer@example.com');
     signIn(async () => ({ idToken: token }));
     const h = host();
     await googleLogin(h);

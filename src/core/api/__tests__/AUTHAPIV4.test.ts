@@ -2,7 +2,7 @@ import { AUTHAPIV4 } from '@/core/api/AUTHAPIV4';
 import { resetSessionSource, setSessionSource } from '@/core/api/session';
 import { configureSettings } from '@/core/config';
 import { crashLog } from '@/platform/crashLog';
-import { HttpIdentity, memoryPersistence } from '@/platform/identity';
+import { testIdentity } from '@/test-utils/identity';
 import { fakeCrashLog } from '@/platform/testing';
 import { setupPark } from '@/test-utils/simulator';
 
@@ -80,7 +80,7 @@ describe('pre-sign-in phone authentication', () => {
     device = 'device-aaa';
     const reply = await AUTHAPIV4.finishAuthentication(code);
     expect(reply.status).toBe(true);
-    const user = await new HttpIdentity(memoryPersistence()).signInWithCustomToken(reply.user!.customToken!);
+    const user = await testIdentity().signInWithCustomToken(reply.user!.customToken!);
     expect(user.uid).toBe('demo-maya');
     expect((await AUTHAPIV4.finishAuthentication(code)).status).toBe(false);
   });
@@ -88,7 +88,7 @@ describe('pre-sign-in phone authentication', () => {
   it('makes a new player of a new number, known on the device afterwards', async () => {
     await AUTHAPIV4.startAuthentication('+44', '07700900123');
     const reply = await AUTHAPIV4.finishAuthentication(await lastCode('+447700900123'));
-    const user = await new HttpIdentity(memoryPersistence()).signInWithCustomToken(reply.user!.customToken!);
+    const user = await testIdentity().signInWithCustomToken(reply.user!.customToken!);
     expect(user.phoneNumber).toBe('+447700900123');
     expect(user.providerData[0].providerId).toBe('phone');
     expect(await AUTHAPIV4.checkFirebaseUser('+44', '7700900123')).toMatchObject({ IsExists: true });

@@ -11,6 +11,7 @@ import { PUSH_TOKEN_TIMEOUT_MS, type Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
 import { setupPark } from '@/test-utils/simulator';
+import { identityWire, tokenLifetime } from '@/test-utils/identity';
 
 const park = setupPark();
 // the interruption table holds the store's own steps with spies
@@ -520,10 +521,10 @@ describe('a session start or recovery overtaken while it waits', () => {
   );
 
   it('a renewal waiting on its session request and overtaken by another user leaves that user’s session', async () => {
-    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    await tokenLifetime(park, 1000);
     const player = await opened();
     await until(async () => (await count('GetPlayerPrizes')) === 1);
-    await park.control.call('POST', 'identity/token-lifetime', { ms: 3600000 });
+    await tokenLifetime(park, 3600000);
     await sleep(600);
     const { sent } = await overtake(
       player,
@@ -540,7 +541,7 @@ describe('a session start or recovery overtaken while it waits', () => {
 
 describe('token renewal', () => {
   it('opens a new backend session only when the token changed, and retries a failed one', async () => {
-    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    await tokenLifetime(park, 1000);
     const player = await opened();
     const { store } = player;
     const first = store.idToken;
@@ -574,7 +575,7 @@ describe('token renewal', () => {
     await until(async () => (await count('CreateSsoSession')) === 2);
     await until(() => store.idToken !== before);
     expect((await ssoTokens())[1]).toBe(store.idToken);
-    expect(await count('identity/token')).toBe(1);
+    expect(identityWire.requests('token')).toHaveLength(1);
     // the next refresh works
     expect((await store.getPlayerData()).status).toBe(true);
     await sleep(100);
@@ -591,11 +592,11 @@ describe('token renewal', () => {
   });
 
   it('renews once when the interval and the foreground ask together', async () => {
-    await park.control.call('POST', 'identity/token-lifetime', { ms: 1000 });
+    await tokenLifetime(park, 1000);
     const { store } = await opened();
     await sleep(600);
     await Promise.all([store.refreshToken(), store.refreshToken()]);
-    expect(await count('identity/token')).toBe(1);
+    expect(identityWire.requests('token')).toHaveLength(1);
     expect(await count('CreateSsoSession')).toBe(2);
   });
 });

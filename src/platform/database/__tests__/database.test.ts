@@ -4,7 +4,8 @@ import { database, databasePath } from '@/platform/database';
 import { logger } from '@/core/utils/logger';
 import { crashLog } from '@/platform/crashLog';
 import { withoutCredentials } from '@/platform/serviceRequest';
-import { HttpIdentity, identity, memoryPersistence } from '@/platform/identity';
+import { identity } from '@/platform/identity';
+import { testIdentity } from '@/test-utils/identity';
 import { setupPark } from '@/test-utils/simulator';
 
 import { databaseOf } from '../../../../simulator/src/services/database';
@@ -12,7 +13,7 @@ import { databaseOf } from '../../../../simulator/src/services/database';
 const park = setupPark();
 
 async function signInAs(uid: string) {
-  const service = new HttpIdentity(memoryPersistence());
+  const service = testIdentity();
   const { customToken } = await park.control.call<{ customToken: string }>('POST', 'identity/custom-token', {
     uid,
   });
@@ -76,7 +77,7 @@ describe('realtime database', () => {
   });
 
   it('refuses every read without a signed-in player', async () => {
-    identity.install(new HttpIdentity(memoryPersistence()));
+    identity.install(testIdentity());
     await expect(database.get('/TermsPolicyVersion')).rejects.toMatchObject({ status: 401 });
   });
 
