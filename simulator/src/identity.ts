@@ -110,7 +110,8 @@ export class IdentityBackend {
     }
     if (jwtExpired(idToken)) return null;
     const { uid, issuedAt } = checked;
-    if (issuedAt + this.ttlMs <= Date.now()) return null;
+    // a token carries its issue time in whole seconds: it may be up to a second younger than it says
+    if (issuedAt + this.ttlMs + 1000 <= Date.now()) return null;
     if (issuedAt < (this.refusedBefore.get(uid) ?? 0)) return null;
     const seen = this.seen.get(uid) ?? new Set<string>();
     seen.add(idToken);
@@ -118,12 +119,17 @@ export class IdentityBackend {
     return uid;
   }
 
-  /** The backend stops taking the tokens the user holds now; a renewed one is taken. */
-  expireTokens(uid: string): void {
+  /**
+   * The backend stops taking the tokens the user holds now; a token renewed after this answers is taken.
+   * Tokens carry their issue time in whole seconds and two issued in the same second are the same text, so
+   * every token of this second goes too and the answer waits for the next second.
+   */
+  async expireTokens(uid: string): Promise<void> {
     this.seen.get(uid)?.forEach((token) => this.refused.add(token));
     this.seen.delete(uid);
-    // tokens carry their issue time in whole seconds: every one from an earlier second goes too
-    this.refusedBefore.set(uid, Math.floor(Date.now() / 1000) * 1000);
+    const nextSecond = (Math.floor(Date.now() / 1000) + 1) * 1000;
+    this.refusedBefore.set(uid, nextSecond);
+    await new Promise((resolve) => setTimeout(resolve, nextSecond - Date.now() + 5));
   }
 
   /** A custom token for `uid`, as the backend mints one after a phone sign-in. */
@@ -139,7 +145,7 @@ export class IdentityBackend {
   /** Ends every credential of the user at the service: its tokens are refused and cannot be renewed. */
   async revoke(uid: string): Promise<void> {
     await this.emulator.revoke(uid);
-    this.expireTokens(uid);
+    await this.expireTokens(uid);
     for (const [token, entry] of this.checked) if (entry.uid === uid) this.checked.delete(token);
   }
 }

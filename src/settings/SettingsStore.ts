@@ -631,7 +631,10 @@ export class SettingsStore {
       .get(`${this.userNode()}/SignedTermsVersion`)
       .then((signed) => {
         const accepted = versionText(signed);
-        if (accepted && this.isFor(uid)) this.setSignedTermsVersion(accepted);
+        // the profile or the moved record may have given the same version in its full form meanwhile
+        const held = this.signedTermsVersion;
+        const heldText = typeof held === 'string' ? held : held?.VersionNumber;
+        if (accepted && this.isFor(uid) && heldText !== accepted) this.setSignedTermsVersion(accepted);
       })
       .catch((error: unknown) => logger.error('getSignedTermsVersion Error:', error));
   }

@@ -2,7 +2,7 @@
  * Starts the park simulator in-process on a free port and points the app's service settings at it.
  * Use in a describe block: `const park = setupPark();` then `park.sim`, `park.url`, `park.control` in tests.
  */
-import { fetch } from 'undici';
+import http from 'node:http';
 
 import { configureSettings } from '@/core/config';
 
@@ -26,15 +26,41 @@ export interface Park {
   control: ControlClient;
 }
 
+/**
+ * One call of the control API through Node's own http module, the reply read whole: in the Jest
+ * environment a fetch reply that spans more than one socket read never ends (a long request log does).
+ */
+function controlCall(url: string, method: string, body?: unknown): Promise<unknown> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+          } catch (error) {
+            reject(error);
+          }
+        });
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
 function controlClient(park: Park): ControlClient {
-  const call: ControlClient['call'] = async (method, path, body) => {
-    const response = await fetch(`${park.url}/__sim/${path}`, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await response.json()) as never;
-  };
+  const call: ControlClient['call'] = async (method, path, body) =>
+    (await controlCall(`${park.url}/__sim/${path}`, method, body)) as never;
   return {
     call,
     async fault(fault) {

@@ -46,8 +46,8 @@ export const registerIdentity: Registrar = (sim) => {
   control(
     'POST',
     'identity/expire-tokens',
-    guarded((uid) => {
-      sim.tokens.expireTokens(uid);
+    guarded(async (uid) => {
+      await sim.tokens.expireTokens(uid);
       return { status: true };
     }),
   );

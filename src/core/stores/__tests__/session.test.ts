@@ -525,7 +525,7 @@ describe('a session start or recovery overtaken while it waits', () => {
     const player = await opened();
     await until(async () => (await count('GetPlayerPrizes')) === 1);
     await tokenLifetime(park, 3600000);
-    await sleep(600);
+    await sleep(1100);
     const { sent } = await overtake(
       player,
       () => player.store.refreshToken(),
@@ -548,7 +548,7 @@ describe('token renewal', () => {
     await store.refreshToken();
     expect(await count('CreateSsoSession')).toBe(1);
 
-    await sleep(600);
+    await sleep(1100);
     await park.control.fault({ operation: 'CreateSsoSession', kind: 'network' });
     await store.refreshToken();
     expect(store.idToken).not.toBe(first);
@@ -594,7 +594,7 @@ describe('token renewal', () => {
   it('renews once when the interval and the foreground ask together', async () => {
     await tokenLifetime(park, 1000);
     const { store } = await opened();
-    await sleep(600);
+    await sleep(1100);
     await Promise.all([store.refreshToken(), store.refreshToken()]);
     expect(identityWire.requests('token')).toHaveLength(1);
     expect(await count('CreateSsoSession')).toBe(2);

@@ -77,7 +77,7 @@ describe('identity service on the SDK, against the emulator', () => {
     const { user } = await signedIn();
     const first = await user.getIdToken();
     expect(await backendTakes(first)).toBe(true);
-    await sleep(1600);
+    await sleep(2600);
     expect(await backendTakes(first)).toBe(false);
     const renewed = await user.getIdToken();
     expect(renewed).not.toBe(first);
@@ -90,7 +90,6 @@ describe('identity service on the SDK, against the emulator', () => {
     expect(await backendTakes(first)).toBe(true);
     await park.control.call('POST', 'identity/expire-tokens', { uid: 'demo-maya' });
     expect(await backendTakes(first)).toBe(false);
-    await sleep(1000);
     expect(await backendTakes(await user.getIdToken(true))).toBe(true);
   });
 
