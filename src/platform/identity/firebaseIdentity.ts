@@ -1,6 +1,5 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   createUserWithEmailAndPassword,
   fetchSignInMethodsForEmail,
   GoogleAuthProvider,
@@ -18,9 +17,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { getSettings } from '@/core/config';
-
 import { IdentityError, told } from './errors';
+import { connect, createApp } from './sdkApp';
 import { devicePersistence } from './persistence';
 import type {
   AuthCredential,
@@ -42,24 +40,6 @@ export interface FirebaseIdentityOptions {
   persistence?: Persistence;
   /** A name of its own for the SDK's app, so that tests may hold several services side by side. */
   appName?: string;
-}
-
-export function createApp(name?: string): FirebaseApp {
-  const settings = getSettings();
-  return initializeApp(
-    {
-      apiKey: settings.identityApiKey,
-      projectId: settings.identityProjectId,
-      authDomain: settings.identityAuthDomain || undefined,
-    },
-    name,
-  );
-}
-
-export function connect(auth: Auth): void {
-  const { identityEmulatorHost, identityTenantId } = getSettings();
-  if (identityTenantId) auth.tenantId = identityTenantId;
-  if (identityEmulatorHost) connectAuthEmulator(auth, identityEmulatorHost, { disableWarnings: true });
 }
 
 const providerInfo = (p: User['providerData'][number]): IdentityProviderInfo => ({
@@ -209,3 +189,5 @@ export class FirebaseIdentity implements IdentityService {
 export function createFirebaseIdentity(options?: FirebaseIdentityOptions): FirebaseIdentity {
   return new FirebaseIdentity(options);
 }
+
+export { providerPopupToken } from './providerPopup';

@@ -1,4 +1,5 @@
 import { ServiceError } from '../serviceRequest';
+import { loadIdentitySdk } from './index';
 
 /** The provider's codes for the failures its callers tell apart. */
 export interface PopupCodes {
@@ -17,8 +18,7 @@ const UNAVAILABLE = new Set(['auth/popup-blocked', 'auth/operation-not-supported
 
 /**
  * A provider's sign-in page in a popup (web), one at a time: answers the provider's ID token, or rejects
- * with the provider's own codes for a cancel, a popup already open or a popup that cannot open. The SDK's
- * popup code comes in only when a player first asks for it.
+ * with the provider's own codes for a cancel, a popup already open or a popup that cannot open.
  */
 export function providerPopupOf(
   providerId: 'google.com' | 'apple.com',
@@ -32,7 +32,7 @@ export function providerPopupOf(
     }
     open = true;
     try {
-      const { providerPopupToken } = await import('./providerPopup');
+      const { providerPopupToken } = await loadIdentitySdk();
       return await providerPopupToken(providerId);
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code;

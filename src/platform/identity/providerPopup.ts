@@ -8,7 +8,7 @@ import {
   signInWithPopup,
 } from 'firebase/auth';
 
-import { connect, createApp } from './firebaseIdentity';
+import { connect, createApp } from './sdkApp';
 
 let popups = 0;
 
