@@ -39,11 +39,12 @@ test('a new player registers by e-mail, verifies through the mailed link, signs 
   await closeAlert(page);
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
 
+  // the identity emulator's mail, whose link its own page applies
   const [mail] = await outbox(page, 'mail', 'new.player@example.com');
-  expect(mail.data).toMatchObject({ action: 'verifyEmail', language: 'en-US' });
+  expect(mail.data).toMatchObject({ action: 'verifyEmail' });
   const link = await page.context().newPage();
   await link.goto(mail.link!);
-  await expect(link.getByText('Your email has been verified')).toBeVisible();
+  await expect(link.getByText('The email has been successfully verified.')).toBeVisible();
   await link.close();
 
   await page.getByText('Sign in with E-mail').click();
@@ -75,44 +76,63 @@ test('a player signs in by phone with the code the park texted', async ({ page, 
   expect(consoleErrors).toEqual([]);
 });
 
-test("Google sign-in runs through the provider's consent window and reaches the signed-in root", async ({
+test("Google sign-in runs through the identity SDK's popup on the provider page and reaches the signed-in root", async ({
   page,
   consoleErrors,
 }) => {
   await resetPark(page);
   await page.goto('/');
-  const [consent] = await Promise.all([
+  const [provider] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByTestId('google-button').click(),
   ]);
-  await expect(consent.getByText('Sign in with Google')).toBeVisible();
-  await consent.getByPlaceholder('Email').fill('gil@example.com');
-  await consent.getByPlaceholder('Name').fill('Gil');
-  await consent.getByText('Continue', { exact: true }).click();
+  // the identity emulator's own page of the provider: a new account
+  await expect(provider.getByText('Add new account')).toBeVisible();
+  await provider.getByText('Add new account').click();
+  await provider.locator('#email-input').fill('gil@example.com');
+  await provider.locator('#display-name-input').fill('Gil');
+  await provider.locator('#sign-in').click();
   await expect(signedInRoot(page)).toBeVisible();
-  const accounts = await (await page.request.get('/__sim/identity/accounts')).json();
-  expect(
-    (accounts as { accounts: { email: string; providerData: { providerId: string }[] }[] }).accounts.find(
-      (a) => a.email === 'gil@example.com',
-    )?.providerData[0].providerId,
-  ).toBe('google.com');
+  const { accounts } = (await (await page.request.get('/__sim/identity/accounts')).json()) as {
+    accounts: { email?: string; providerUserInfo?: { providerId: string }[] }[];
+  };
+  expect(accounts.find((a) => a.email === 'gil@example.com')?.providerUserInfo?.[0].providerId).toBe(
+    'google.com',
+  );
   expect(consoleErrors).toEqual([]);
 });
 
-test('a cancelled Google consent leaves the player on the start screen without a message', async ({
+test("Google sign-in with the demo player's Google account opens Omer's session", async ({
   page,
   consoleErrors,
 }) => {
   await resetPark(page);
   await page.goto('/');
-  const [consent] = await Promise.all([
+  const [provider] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByTestId('google-button').click(),
   ]);
-  await consent.getByText('Cancel', { exact: true }).click();
-  await page.waitForTimeout(500);
+  await provider.getByText('omer@example.com').click();
+  await expect(signedInRoot(page)).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a closed Google sign-in window leaves the player on the start screen without a message', async ({
+  page,
+  consoleErrors,
+}) => {
+  await resetPark(page);
+  await page.goto('/');
+  const [provider] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByTestId('google-button').click(),
+  ]);
+  await expect(provider.getByText('Add new account')).toBeVisible();
+  await provider.close();
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
+  await page.waitForTimeout(3000);
   await expect(page.getByText('Oops...')).toBeHidden();
+  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   expect(consoleErrors.filter((e) => !e.includes('statusCodes.SIGN_IN_CANCELLED'))).toEqual([]);
 });
 

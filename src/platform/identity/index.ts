@@ -34,7 +34,8 @@ let sdk: Promise<Sdk> | undefined;
  * so that it costs no round trip after the first screen and nothing of the first screen's bundle.
  */
 export function loadIdentitySdk(): Promise<Sdk> {
-  sdk ??= import('./firebaseIdentity');
+  // Asked once the modules of the start have run: the bundler's chunk loader is one of them.
+  sdk ??= Promise.resolve().then(() => import('./firebaseIdentity'));
   return sdk;
 }
 
