@@ -17,7 +17,8 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { IdentityError, told } from './errors';
+import { told } from './errorTexts';
+import { IdentityError } from './errors';
 import { connect, createApp } from './sdkApp';
 import { devicePersistence } from './persistence';
 import type {

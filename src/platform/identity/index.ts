@@ -130,6 +130,15 @@ class KeptUser implements IdentityUser {
  * is known synchronously on web from the start of the run (the kept account), on phones once the SDK has
  * read the device's storage.
  */
+type ForwardedCall =
+  | 'signInWithCustomToken'
+  | 'signOut'
+  | 'signInWithCredential'
+  | 'signInWithEmailAndPassword'
+  | 'createUserWithEmailAndPassword'
+  | 'fetchSignInMethodsForEmail'
+  | 'sendPasswordResetEmail';
+
 export class LazyIdentity implements IdentityService {
   private service: FirebaseIdentity | undefined;
   private started: Promise<FirebaseIdentity> | undefined;
@@ -179,39 +188,27 @@ export class LazyIdentity implements IdentityService {
     };
   }
 
-  async signInWithCustomToken(token: string): Promise<IdentityUser> {
-    return (await this.whenLoaded()).signInWithCustomToken(token);
+  /** A call of the SDK's service, once it is loaded. */
+  private forward<K extends ForwardedCall>(name: K): IdentityService[K] {
+    return (async (...args: unknown[]) => {
+      const service = (await this.whenLoaded()) as unknown as Record<K, (...a: unknown[]) => unknown>;
+      return service[name](...args);
+    }) as unknown as IdentityService[K];
   }
 
-  async signOut(): Promise<void> {
-    return (await this.whenLoaded()).signOut();
-  }
-
-  async signInWithCredential(credential: AuthCredential): Promise<IdentityUser> {
-    return (await this.whenLoaded()).signInWithCredential(credential);
-  }
-
-  async signInWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return (await this.whenLoaded()).signInWithEmailAndPassword(email, password);
-  }
-
-  async createUserWithEmailAndPassword(email: string, password: string): Promise<IdentityUser> {
-    return (await this.whenLoaded()).createUserWithEmailAndPassword(email, password);
-  }
-
-  async fetchSignInMethodsForEmail(email: string): Promise<string[]> {
-    return (await this.whenLoaded()).fetchSignInMethodsForEmail(email);
-  }
+  readonly signInWithCustomToken = this.forward('signInWithCustomToken');
+  readonly signOut = this.forward('signOut');
+  readonly signInWithCredential = this.forward('signInWithCredential');
+  readonly signInWithEmailAndPassword = this.forward('signInWithEmailAndPassword');
+  readonly createUserWithEmailAndPassword = this.forward('createUserWithEmailAndPassword');
+  readonly fetchSignInMethodsForEmail = this.forward('fetchSignInMethodsForEmail');
+  readonly sendPasswordResetEmail = this.forward('sendPasswordResetEmail');
 
   async sendEmailVerification(user: IdentityUser): Promise<void> {
     const service = await this.whenLoaded();
     const live = user instanceof KeptUser ? service.currentUser : user;
     if (!live || live.uid !== user.uid) throw notSignedIn();
     return service.sendEmailVerification(live);
-  }
-
-  async sendPasswordResetEmail(email: string): Promise<void> {
-    return (await this.whenLoaded()).sendPasswordResetEmail(email);
   }
 
   private pendingLanguage: string | null = null;
