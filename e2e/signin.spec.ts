@@ -76,23 +76,22 @@ test('a player signs in by phone with the code the park texted', async ({ page, 
   expect(consoleErrors).toEqual([]);
 });
 
-test("Google sign-in runs through the identity SDK's popup on the provider page and reaches the signed-in root", async ({
+test("Google sign-in runs through the provider's consent window and reaches the signed-in root", async ({
   page,
   consoleErrors,
 }) => {
   await resetPark(page);
   await page.goto('/');
-  const [provider] = await Promise.all([
+  const [consent] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByTestId('google-button').click(),
   ]);
-  // the identity emulator's own page of the provider: a new account
-  await expect(provider.getByText('Add new account')).toBeVisible();
-  await provider.getByText('Add new account').click();
-  await provider.locator('#email-input').fill('gil@example.com');
-  await provider.locator('#display-name-input').fill('Gil');
-  await provider.locator('#sign-in').click();
+  await expect(consent.getByText('Sign in with Google')).toBeVisible();
+  await consent.getByPlaceholder('Email').fill('gil@example.com');
+  await consent.getByPlaceholder('Name').fill('Gil');
+  await consent.getByText('Continue', { exact: true }).click();
   await expect(signedInRoot(page)).toBeVisible();
+  // the account the identity emulator made for the provider's token
   const { accounts } = (await (await page.request.get('/__sim/identity/accounts')).json()) as {
     accounts: { email?: string; providerUserInfo?: { providerId: string }[] }[];
   };
@@ -102,37 +101,20 @@ test("Google sign-in runs through the identity SDK's popup on the provider page 
   expect(consoleErrors).toEqual([]);
 });
 
-test("Google sign-in with the demo player's Google account opens Omer's session", async ({
+test('a cancelled Google consent leaves the player on the start screen without a message', async ({
   page,
   consoleErrors,
 }) => {
   await resetPark(page);
   await page.goto('/');
-  const [provider] = await Promise.all([
+  const [consent] = await Promise.all([
     page.waitForEvent('popup'),
     page.getByTestId('google-button').click(),
   ]);
-  await provider.getByText('omer@example.com').click();
-  await expect(signedInRoot(page)).toBeVisible();
-  expect(consoleErrors).toEqual([]);
-});
-
-test('a closed Google sign-in window leaves the player on the start screen without a message', async ({
-  page,
-  consoleErrors,
-}) => {
-  await resetPark(page);
-  await page.goto('/');
-  const [provider] = await Promise.all([
-    page.waitForEvent('popup'),
-    page.getByTestId('google-button').click(),
-  ]);
-  await expect(provider.getByText('Add new account')).toBeVisible();
-  await provider.close();
+  await consent.getByText('Cancel', { exact: true }).click();
+  await page.waitForTimeout(500);
   await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
-  await page.waitForTimeout(3000);
   await expect(page.getByText('Oops...')).toBeHidden();
-  await expect(page.getByText('Sign In', { exact: true })).toBeVisible();
   expect(consoleErrors.filter((e) => !e.includes('statusCodes.SIGN_IN_CANCELLED'))).toEqual([]);
 });
 

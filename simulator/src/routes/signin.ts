@@ -8,6 +8,7 @@ import { ok } from '../reply';
 import { phoneCodesOf, phoneNumberOf, type PhoneNumber } from '../services/phoneCodes';
 import type { Registrar, Simulator } from '../simulator';
 import { controlRoutes } from './control';
+import { registerSignInPages } from './signinPages';
 
 /** Refusals of phone sign-in, with the backend's codes; the texts are shown to the player unchanged. */
 const PHONE_ERRORS = {
@@ -126,6 +127,8 @@ export const registerSignIn: Registrar = (sim) => {
       return ok({ user: { customToken: sim.tokens.mintCustomToken(uid) } });
     },
   });
+
+  registerSignInPages(sim);
 
   const control = controlRoutes(sim);
   control('POST', 'signin/expire-codes', () => ({ status: true, expired: codes().expireAll() }));

@@ -1,5 +1,6 @@
-import { providerPopupOf } from '../identity/popup';
-import { randomToken } from '../providerConsent';
+import { getSettings } from '@/core/config';
+
+import { randomToken, requestConsent, sha256Hex } from '../providerConsent';
 import { platformModule } from '../seam';
 import { appleErrorCodes, type AppleSignIn } from './types';
 
@@ -7,19 +8,24 @@ export type { AppleLoginAnswer, AppleSignIn } from './types';
 export { appleErrorCodes } from './types';
 
 /**
- * On web the login opens Apple's page in a popup through the identity SDK (the identity emulator's page
- * here), which hands back Apple's identity token; the raw nonce goes to the identity service with it.
+ * On web the login opens Apple's consent page in a popup (the park's stand-in here). The app makes a raw
+ * nonce, sends only its SHA-256, and hands the raw one to the identity service with the token.
  */
 export function createAppleSignIn(): AppleSignIn {
-  const popup = providerPopupOf('apple.com', {
-    cancelled: appleErrorCodes.CANCELED,
-    inProgress: appleErrorCodes.NOT_HANDLED,
-    unavailable: appleErrorCodes.FAILED,
-  });
   return {
     async login() {
       const nonce = randomToken(32);
-      return { identityToken: await popup(), nonce };
+      const identityToken = await requestConsent({
+        provider: 'apple',
+        clientId: getSettings().iosBundleId || 'web',
+        nonce: await sha256Hex(nonce),
+        codes: {
+          cancelled: appleErrorCodes.CANCELED,
+          inProgress: appleErrorCodes.NOT_HANDLED,
+          unavailable: appleErrorCodes.FAILED,
+        },
+      });
+      return { identityToken, nonce };
     },
   };
 }

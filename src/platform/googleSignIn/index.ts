@@ -1,4 +1,4 @@
-import { providerPopupOf } from '../identity/popup';
+import { requestConsent } from '../providerConsent';
 import { platformModule } from '../seam';
 import { ServiceError } from '../serviceRequest';
 import {
@@ -13,17 +13,11 @@ export { googleStatusCodes } from './types';
 
 /**
  * Keeps the configuration for the sign-in calls made later in the run. On web the sign-in opens the
- * provider's page in a popup through the identity SDK (the identity emulator's page here) and takes the ID
- * token it hands back.
+ * provider's consent page in a popup (the park's stand-in here) and takes the ID token it hands back.
  */
 export function createGoogleSignIn(): GoogleSignIn {
   let config: GoogleSignInConfig | null = null;
   let current: GoogleSignInAnswer | null = null;
-  const popup = providerPopupOf('google.com', {
-    cancelled: googleStatusCodes.SIGN_IN_CANCELLED,
-    inProgress: googleStatusCodes.IN_PROGRESS,
-    unavailable: googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE,
-  });
   return {
     configure(next) {
       config = { ...next };
@@ -33,7 +27,16 @@ export function createGoogleSignIn(): GoogleSignIn {
       if (!config?.webClientId) {
         throw new ServiceError(googleStatusCodes.DEVELOPER_ERROR, 'Google Sign-In is not configured');
       }
-      current = { idToken: await popup() };
+      const idToken = await requestConsent({
+        provider: 'google',
+        clientId: config.webClientId,
+        codes: {
+          cancelled: googleStatusCodes.SIGN_IN_CANCELLED,
+          inProgress: googleStatusCodes.IN_PROGRESS,
+          unavailable: googleStatusCodes.PLAY_SERVICES_NOT_AVAILABLE,
+        },
+      });
+      current = { idToken };
       return current;
     },
     getCurrentUser: async () => current,

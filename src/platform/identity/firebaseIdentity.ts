@@ -190,5 +190,3 @@ export class FirebaseIdentity implements IdentityService {
 export function createFirebaseIdentity(options?: FirebaseIdentityOptions): FirebaseIdentity {
   return new FirebaseIdentity(options);
 }
-
-export { providerPopupToken } from './providerPopup';
