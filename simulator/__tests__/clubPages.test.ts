@@ -83,7 +83,8 @@ describe('the club coupon pages', () => {
   it('answers an error page once the token has expired', async () => {
     park.sim.tokens.ttlMs = 1;
     const short = (await park.sim.tokens.issue('demo-maya')).idToken;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // a token tells its issue time in whole seconds: the backend gives it that second's grace
+    await new Promise((resolve) => setTimeout(resolve, 2100));
     const club = await openClubPage(park, `${BASE}club/coupon/redeemExternalCoupon?idToken=${short}`);
     expect(club.page.statusCode).toBe(401);
   });

@@ -135,9 +135,9 @@ export class JackpotVisit {
     });
   }
 
-  /** The Spin button. */
+  /** The Spin button; it does nothing beneath an open result popup. */
   pressSpin(): void {
-    if (this.busy || this.ended) return;
+    if (this.busy || this.ended || this.popup) return;
     this.busy = true;
     this.enterSpinMode();
     this.turn += 1;
