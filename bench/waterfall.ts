@@ -12,6 +12,7 @@ import config from '../playwright.config';
 import { createSimulator } from '../simulator/src';
 
 import { drawnAt, drawnWatcher } from './drawn';
+import { demoSignIn, startBenchEmulator } from './identity';
 
 const root = path.join(__dirname, '..');
 const dist = path.resolve(root, process.env.WEB_DIST ?? 'dist');
@@ -25,7 +26,8 @@ const longTasks = `(() => {
 })()`;
 
 async function main() {
-  const sim = createSimulator({ webRoot: dist });
+  const emulator = await startBenchEmulator();
+  const sim = createSimulator({ webRoot: dist, authEmulator: { origin: emulator.origin } });
   const url = await sim.listen(0);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -44,13 +46,7 @@ async function main() {
         downloadThroughput: -1,
         uploadThroughput: -1,
       });
-      const demo = (await (
-        await page.request.post('/__sim/identity/demo-sign-in', { data: { uid: 'demo-maya' } })
-      ).json()) as { storageKey: string; record: unknown };
-      await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-        demo.storageKey,
-        JSON.stringify(demo.record),
-      ] as const);
+      await demoSignIn(page, url);
       await page.addInitScript(longTasks);
       await page.addInitScript(drawnWatcher('[data-testid="header-tickets-amount"]', /[1-9]/));
       const rows: { label: string; start: number; end: number }[] = [];
@@ -82,6 +78,7 @@ async function main() {
   } finally {
     await browser.close();
     await sim.close();
+    await emulator.stop();
   }
 }
 
