@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
  * A page starts signed in the way a player's earlier run would have left it: the identity SDK itself signs
  * in with a custom token on the app's origin, before the app's first load, and keeps the account where
  * the app's SDK reads it. The SDK's browser modules come from the installed package (routed, never
- * fetched), on a page of the app's origin that runs nothing of the app.
+ * fetched).
  */
 
 const root = path.join(__dirname, '..', '..');
@@ -57,18 +57,14 @@ signInWithCustomToken(auth, ${JSON.stringify(customToken)}).then(
   (result) => { window.demoSignIn = { uid: result.user.uid }; },
   (error) => { window.demoSignIn = { error: String(error && error.code || error) }; },
 );`;
-  await page.route('**/__demo-sign-in', (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>`,
-    }),
-  );
-  await page.goto(origin ? new URL('/__demo-sign-in', origin).toString() : '/__demo-sign-in');
+  // A document of the app's origin that runs nothing of the app (a page of the park's control API): the
+  // SDK's requests to the emulator go out from the origin's own address space, as the app's do.
+  await page.goto(origin ? new URL('/__sim/faults', origin).toString() : '/__sim/faults');
+  await page.addScriptTag({ type: 'module', content: script });
   const outcome = await page.waitForFunction(
     () => (window as unknown as { demoSignIn?: { uid?: string; error?: string } }).demoSignIn,
   );
   const answer = (await outcome.jsonValue()) as { uid?: string; error?: string };
-  await page.unroute('**/__demo-sign-in');
   await page.unroute(`${sdkBase}*.js`);
   if (!answer.uid) throw new Error(`demo sign-in failed: ${answer.error}`);
   return `firebase:authUser:${settings.identityApiKey}:[DEFAULT]`;
