@@ -101,3 +101,27 @@ export const marketingEvents = async (page: Page, name: string) =>
 /** The pages shown after the first, as the app reports them to the marketing service. */
 export const pagesOpened = async (page: Page) =>
   (await marketingEvents(page, 'Page Open')).map((p) => p.fields?.page_name);
+
+/**
+ * Identity tokens last `ms` from now on: the backend takes them no longer than that, and the identity
+ * SDK of the page renews them after that time (the emulator's answers to it carry the shorter lifetime).
+ * Call before the page signs in.
+ */
+export async function tokenLifetime(page: Page, ms: number): Promise<void> {
+  await control(page, 'POST', 'identity/token-lifetime', { ms });
+  const emulator = runEmulatorHost(Number(process.env.E2E_PORT ?? 8091));
+  await page.route(`${emulator}/**`, async (route) => {
+    const response = await route.fetch();
+    let json: Record<string, unknown>;
+    try {
+      json = (await response.json()) as Record<string, unknown>;
+    } catch {
+      return route.fulfill({ response });
+    }
+    // the SDK renews a token 30 s before it runs out
+    const seconds = String(30 + ms / 1000);
+    if ('expiresIn' in json) json.expiresIn = seconds;
+    if ('expires_in' in json) json.expires_in = seconds;
+    return route.fulfill({ response, json });
+  });
+}

@@ -9,6 +9,7 @@ import {
   setProfileLanguage,
   startAsDemoPlayer,
   test,
+  tokenLifetime,
 } from './fixtures';
 
 const tickets = (page: Page) => page.getByTestId('header-tickets-amount');
@@ -140,7 +141,7 @@ test('with short token lifetimes "Renew session" hands the game page a new token
   page,
   consoleErrors,
 }) => {
-  await control(page, 'POST', 'identity/token-lifetime', { ms: 4000 });
+  await tokenLifetime(page, 4000);
   await onCatalogue(page);
   await page.getByTestId('top-game-0').getByText('Tap to Play').click();
   await expect(game(page).getByRole('heading')).toBeVisible({ timeout: 15_000 });
