@@ -25,3 +25,4 @@ export { rowDirection, mirrored, closeControlEdge } from './direction';
 export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';
 export { DropDown } from './DropDown';
 export type { DropDownItem, DropDownProps } from './DropDown';
+export { useFadeIn } from './useFadeIn';

@@ -1,20 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Image, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { BalanceEntry } from '@/core/api/records';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AppColors, AppText, closeControlEdge } from '@/core/widgets';
+import { AppColors, AppText, closeControlEdge, useFadeIn } from '@/core/widgets';
 
 import { FilledBackground } from '../FilledBackground';
 import { homeImages } from '../images';
@@ -40,21 +30,7 @@ export const CoinInfoModal = observer(function CoinInfoModal({
   const { settingsStore } = useStores();
   const { formatMessage: t } = useIntl();
   const { width } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) {
-      opacity.setValue(0);
-      return undefined;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [visible, opacity]);
+  const opacity = useFadeIn(visible, FADE_MS);
 
   const colour = entryColour(entry?.Color);
   return (

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -14,7 +13,7 @@ import {
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { getSeconds } from '@/core/utils/time';
-import { AppColors, AppText, closeControlEdge, rowDirection } from '@/core/widgets';
+import { AppColors, AppText, closeControlEdge, rowDirection, useFadeIn } from '@/core/widgets';
 import { FilledBackground } from '@/home/FilledBackground';
 import { Countdown } from '@/home/header/Countdown';
 
@@ -47,22 +46,8 @@ export const SupportCodeModal = observer(function SupportCodeModal({
   const { settingsStore } = useStores();
   const { formatMessage: t } = useIntl();
   const { width } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useFadeIn(visible, FADE_IN_MS);
   const isRTL = !!settingsStore.isRTL;
-
-  useEffect(() => {
-    if (!visible) {
-      opacity.setValue(0);
-      return undefined;
-    }
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [visible, opacity]);
 
   const cardWidth = width * 0.92;
   const cardHeight = cardWidth / CARD_RATIO;
