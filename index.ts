@@ -1,7 +1,7 @@
-import { AppEntry } from './src/core/entry/AppEntry';
-
-// The web build's loader of the code split off the start, as Expo's own entry would set it up; the
-// start asks for such code only once its modules have run.
+// The web build's loader of the code split off the start, as Expo's own entry would set it up. It is set up
+// first so that the identity SDK's code, which every start needs before its first screen, is asked for at
+// once and arrives while the start's own modules run.
 require('expo/src/async-require');
+require('./src/platform/identity').loadIdentitySdk();
 
-AppEntry();
+require('./src/core/entry/AppEntry').AppEntry();

@@ -4,18 +4,9 @@
  * balance is drawn. `npx tsx bench/waterfall.ts` (WEB_DIST as for the bench; RUNS for more than one start).
  * For finding where a start's time goes; the figures are the bench's.
  */
-import path from 'node:path';
-
-import { chromium } from 'playwright-core';
-
-import config from '../playwright.config';
-import { createSimulator } from '../simulator/src';
 
 import { drawnAt, drawnWatcher } from './drawn';
-import { demoSignIn, startBenchEmulator } from './identity';
-
-const root = path.join(__dirname, '..');
-const dist = path.resolve(root, process.env.WEB_DIST ?? 'dist');
+import { signedInSlowPage, startBenchPark } from './park';
 
 const longTasks = `(() => {
   new PerformanceObserver((list) => {
@@ -26,27 +17,12 @@ const longTasks = `(() => {
 })()`;
 
 async function main() {
-  const emulator = await startBenchEmulator();
-  const sim = createSimulator({ webRoot: dist, authEmulator: { origin: emulator.origin } });
-  const url = await sim.listen(0);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [...(config.use?.launchOptions?.args ?? [])],
-  });
+  const park = await startBenchPark();
+  const { url, browser } = park;
   try {
     for (let run = 0; run < Number(process.env.RUNS ?? 1); run += 1) {
       await fetch(`${url}/__sim/reset`, { method: 'POST' });
-      const context = await browser.newContext({ baseURL: url, viewport: { width: 428, height: 926 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 100,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-      await demoSignIn(page, url);
+      const { context, page } = await signedInSlowPage(browser, url, 100);
       await page.addInitScript(longTasks);
       await page.addInitScript(drawnWatcher('[data-testid="header-tickets-amount"]', /[1-9]/));
       const rows: { label: string; start: number; end: number }[] = [];
@@ -76,9 +52,7 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await sim.close();
-    await emulator.stop();
+    await park.close();
   }
 }
 

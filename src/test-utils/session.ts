@@ -18,6 +18,7 @@ import {
 } from '@/platform';
 import type { IdentityUser } from '@/platform/identity';
 import type { FirebaseIdentity } from '@/platform/identity/firebaseIdentity';
+import { createRemoteConfig } from '@/platform/remoteConfig';
 import {
   fakeCookieStore,
   fakeCrashLog,
@@ -73,7 +74,8 @@ export async function signedInPlayer(
     uid,
   });
   const user = await service.signInWithCustomToken(customToken);
-  // the start-up's fetch and activation of the remote configuration
+  // the start-up's fetch and activation of the remote configuration, on a device that has fetched nothing yet
+  remoteConfig.install(createRemoteConfig());
   await remoteConfig.fetchAndActivate();
   const store = new Store();
   built.push(store);

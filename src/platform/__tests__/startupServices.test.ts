@@ -28,7 +28,7 @@ const until = async (check: () => boolean, ms = 3000) => {
 
 describe('remote configuration against the park', () => {
   it('activates fetched values once, reads them typed, and keeps a fetch apart from its activation', async () => {
-    const config = createRemoteConfig();
+    const config = createRemoteConfig(undefined, { minimumFetchIntervalMs: 0 });
     await config.setDefaults({ BalanceFontSize: 11, Missing: 'fallback' });
     expect(config.getNumber('BalanceFontSize')).toBe(11);
 
@@ -54,8 +54,26 @@ describe('remote configuration against the park', () => {
     expect(config.getNumber('minGameCoins')).toBe(0);
   });
 
+  it('asks the service again only once the minimum fetch interval has passed since a fetch that worked', async () => {
+    let clock = 0;
+    const config = createRemoteConfig(undefined, { minimumFetchIntervalMs: 60000, now: () => clock });
+    const asked = async () => (await park.control.requests('remoteconfig/values')).length;
+    await park.control.fault({ operation: 'remoteconfig/values', kind: 'status', status: 503 });
+    await expect(config.fetchAndActivate()).rejects.toThrow();
+    await config.fetchAndActivate();
+    expect(await asked()).toBe(2);
+    await park.control.call('POST', 'remoteconfig', { values: { BalanceFontSize: 21 } });
+    clock = 59999;
+    expect(await config.fetchAndActivate()).toBe(false);
+    expect(await asked()).toBe(2);
+    clock = 60000;
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getNumber('BalanceFontSize')).toBe(21);
+    expect(await asked()).toBe(3);
+  });
+
   it('rejects a failed fetch and keeps the active values', async () => {
-    const config = createRemoteConfig();
+    const config = createRemoteConfig(undefined, { minimumFetchIntervalMs: 0 });
     await config.fetchAndActivate();
     await park.control.fault({ operation: 'remoteconfig/values', kind: 'status', status: 503 });
     await expect(config.fetchAndActivate()).rejects.toThrow();
@@ -64,7 +82,7 @@ describe('remote configuration against the park', () => {
 
   it("asks in the service's fetch shape, and reads a template without values as no values", async () => {
     device.install(fakeDevice({ uniqueId: 'device-rc' }));
-    const config = createRemoteConfig();
+    const config = createRemoteConfig(undefined, { minimumFetchIntervalMs: 0 });
     await config.fetchAndActivate();
     const [request] = (await park.control.requests('remoteconfig/values')) as {
       method: string;

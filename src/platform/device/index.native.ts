@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import * as Localization from 'expo-localization';
 import { randomUUID } from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
@@ -17,10 +18,20 @@ async function nativeInstallId(): Promise<string> {
   return id || randomUUID();
 }
 
+function firstOf<T>(read: () => T[]): T | undefined {
+  try {
+    return read()[0];
+  } catch {
+    return undefined;
+  }
+}
+
 export function createDevice(): Device {
   let uniqueId: Promise<string> | undefined;
   return {
     ...sharedDevice(),
+    localeTag: () => firstOf(Localization.getLocales)?.languageTag ?? null,
+    timeZone: () => firstOf(Localization.getCalendars)?.timeZone ?? null,
     getUniqueId() {
       uniqueId ??= nativeInstallId();
       return uniqueId;

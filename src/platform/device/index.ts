@@ -1,4 +1,5 @@
 import { platformModule } from '../seam';
+import { browserLocaleTag, browserTimeZone } from './browserLocale';
 import { sharedDevice } from './shared';
 import { webInstallId } from './webId';
 import type { Device } from './types';
@@ -10,6 +11,10 @@ export function createDevice(): Device {
   let uniqueId: Promise<string> | undefined;
   return {
     ...sharedDevice(),
+    // The browser's own answers: the locale list of the localization library formats numbers in each
+    // language to describe it, which costs the start the loading of every language's number data.
+    localeTag: browserLocaleTag,
+    timeZone: browserTimeZone,
     getUniqueId() {
       uniqueId ??= Promise.resolve(webInstallId());
       return uniqueId;

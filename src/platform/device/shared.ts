@@ -1,20 +1,14 @@
-import * as Localization from 'expo-localization';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { AppState, I18nManager, LogBox, Platform, Vibration } from 'react-native';
 
 import { clockOffsetMinutes, zoneOffsetMinutes } from './timeZones';
 import type { AppStateName, Device } from './types';
 
-function firstOf<T>(read: () => T[]): T | undefined {
-  try {
-    return read()[0];
-  } catch {
-    return undefined;
-  }
-}
-
-/** What the device services are alike on web and phones: all but the install id and the orientation. */
-export function sharedDevice(): Omit<Device, 'getUniqueId' | 'lockPortrait' | 'unlockOrientations'> {
+/** What the device services are alike on web and phones: all but the install id, locale and orientation. */
+export function sharedDevice(): Omit<
+  Device,
+  'getUniqueId' | 'lockPortrait' | 'unlockOrientations' | 'localeTag' | 'timeZone'
+> {
   return {
     os: Platform.OS,
     appState: () => AppState.currentState as AppStateName,
@@ -22,8 +16,6 @@ export function sharedDevice(): Omit<Device, 'getUniqueId' | 'lockPortrait' | 'u
       const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
       return () => subscription.remove();
     },
-    localeTag: () => firstOf(Localization.getLocales)?.languageTag ?? null,
-    timeZone: () => firstOf(Localization.getCalendars)?.timeZone ?? null,
     zoneOffsetMinutes,
     clockOffsetMinutes,
     disableSystemRTL() {

@@ -30,12 +30,12 @@ type Sdk = typeof import('./firebaseIdentity');
 let sdk: Promise<Sdk> | undefined;
 
 /**
- * The identity SDK, as code of its own: the start-up asks for it at once, beside the first screen's code,
- * so that it costs no round trip after the first screen and nothing of the first screen's bundle.
+ * The identity SDK, as code of its own: the entry asks for it before the start's other modules run (the
+ * bundler's chunk loader is set up just before), so that its download overlaps their running and it costs
+ * nothing of the first screen's bundle.
  */
 export function loadIdentitySdk(): Promise<Sdk> {
-  // Asked once the modules of the start have run: the bundler's chunk loader is one of them.
-  sdk ??= Promise.resolve().then(() => import('./firebaseIdentity'));
+  sdk ??= import('./firebaseIdentity');
   return sdk;
 }
 

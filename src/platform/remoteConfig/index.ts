@@ -53,9 +53,25 @@ export async function fetchTemplate(): Promise<RemoteConfigValues> {
   return { version, values };
 }
 
-export function createRemoteConfig(load: () => Promise<RemoteConfigValues> = fetchTemplate): RemoteConfig {
+/**
+ * As with the service's own SDKs, values fetched less than this long ago are not asked for again: a fetch
+ * within it keeps what was fetched (the SDKs' default minimum fetch interval).
+ */
+export const MINIMUM_FETCH_INTERVAL_MS = 12 * 60 * 60 * 1000;
+
+export interface RemoteConfigOptions {
+  /** The minimum fetch interval; 0 asks the service at every fetch (tests, development). */
+  minimumFetchIntervalMs?: number;
+  now?: () => number;
+}
+
+export function createRemoteConfig(
+  load: () => Promise<RemoteConfigValues> = fetchTemplate,
+  { minimumFetchIntervalMs = MINIMUM_FETCH_INTERVAL_MS, now = Date.now }: RemoteConfigOptions = {},
+): RemoteConfig {
   let defaults: Record<string, string> = {};
   let fetched: RemoteConfigValues | undefined;
+  let fetchedAt: number | undefined;
   let active: RemoteConfigValues | undefined;
   let pending: Promise<void> | undefined;
   const raw = (key: string): string | undefined =>
@@ -70,14 +86,16 @@ export function createRemoteConfig(load: () => Promise<RemoteConfigValues> = fet
       defaults = Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)]));
     },
     fetch() {
-      // A fetch asked for while one is under way (the session's, just after the start's) waits for that one
-      // instead of asking the service twice.
+      // The session's fetch, just after the start's, keeps the values the start fetched; one asked for while
+      // a fetch is under way waits for that one instead of asking the service twice.
+      if (fetchedAt !== undefined && now() - fetchedAt < minimumFetchIntervalMs) return Promise.resolve();
       pending ??= load()
         .then((answer) => {
           if (!answer || typeof answer.values !== 'object' || answer.values === null) {
             throw new Error('remote configuration answered without values');
           }
           fetched = { version: Number(answer.version) || 0, values: { ...answer.values } };
+          fetchedAt = now();
         })
         .finally(() => {
           pending = undefined;

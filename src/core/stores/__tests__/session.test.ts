@@ -7,6 +7,7 @@ import { DEFAULT_REQUEST_TIMEOUT_MS } from '@/core/config/settings';
 import { strings } from '@/core/i18n';
 import { marketing, remoteConfig } from '@/platform';
 import { fakeMarketing } from '@/platform/testing';
+import { createRemoteConfig } from '@/platform/remoteConfig';
 import { PUSH_TOKEN_TIMEOUT_MS, type Store } from '@/core/stores/Store';
 import { balanceLine, playerStateReply } from '@/test-utils/playerState';
 import { setupSessions, signedInPlayer, sleep, until, type SignedInPlayer } from '@/test-utils/session';
@@ -916,6 +917,8 @@ describe('the store’s own state', () => {
   ])('reads %s of the remote configuration', async (_name, values, expected) => {
     const player = await signedInPlayer(park);
     await park.control.call('POST', 'remoteconfig', { values });
+    // a device that asks the service at every fetch, as in development
+    remoteConfig.install(createRemoteConfig(undefined, { minimumFetchIntervalMs: 0 }));
     await remoteConfig.fetchAndActivate();
     await player.store.initRemoteConfig();
     expect(player.store).toMatchObject(expected);

@@ -1,3 +1,4 @@
+import { browserLocaleTag, browserTimeZone } from '../browserLocale';
 import { randomUUID, webInstallId } from '../webId';
 
 describe('the browser device', () => {
@@ -25,5 +26,26 @@ describe('the browser device', () => {
     } finally {
       Reflect.deleteProperty(globalThis, 'localStorage');
     }
+  });
+});
+
+describe("the browser's locale and time zone", () => {
+  it.each([
+    ['the first preferred language', { languages: ['he-IL', 'en-US'], language: 'en-US' }, 'he-IL'],
+    ['the language when no list is given', { languages: [], language: 'ar-EG' }, 'ar-EG'],
+    ['none without either', { languages: [], language: '' }, null],
+  ])('answers %s', (_name, nav, tag) => {
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    try {
+      expect(browserLocaleTag()).toBe(tag);
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else Reflect.deleteProperty(globalThis, 'navigator');
+    }
+  });
+
+  it("reads the time zone of the platform's date formatting", () => {
+    expect(browserTimeZone()).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
