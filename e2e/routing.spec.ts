@@ -101,19 +101,65 @@ test('an opened message that arrives before sign-in is acted on after the player
   expect(consoleErrors).toEqual([]);
 });
 
-test('the launch message kept for the next start is routed once the session opens', async ({
-  page,
-  consoleErrors,
-}) => {
-  await startAsDemoPlayer(page);
-  await page.goto('/');
-  await sessionOpen(page);
-  expect(
-    (await deliver(page, { kind: 'launch', data: { deeplink: 'zelvanaarcade://app/Settings' } })).status,
-  ).toBe(true);
-  await page.reload();
-  await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Settings');
-  expect(consoleErrors).toEqual([]);
+test.describe('the launch message kept for the next start', () => {
+  /** Keeps a link to Settings as the launch message of the page's device, then starts the page again. */
+  async function keptThenRestarted(page: Page): Promise<void> {
+    await startAsDemoPlayer(page);
+    await page.goto('/');
+    await sessionOpen(page);
+    const { devices } = await control<{ devices: string[] }>(page, 'GET', 'push');
+    expect(
+      (
+        await deliver(page, {
+          device: devices[0],
+          kind: 'launch',
+          data: { deeplink: 'zelvanaarcade://app/Settings' },
+        })
+      ).status,
+    ).toBe(true);
+    await page.reload();
+  }
+
+  test.describe('with notifications allowed in the browser', () => {
+    test.use({ permissions: ['notifications'] });
+
+    test('is routed once the session opens', async ({ page, consoleErrors }) => {
+      await keptThenRestarted(page);
+      await expect.poll(() => pagesOpened(page), { timeout: 20_000 }).toContain('Settings');
+      expect(consoleErrors).toEqual([]);
+    });
+  });
+
+  test.describe('with notifications refused in the browser', () => {
+    test.beforeEach(async ({ browser, page, baseURL }) => {
+      // Playwright grants permissions only; the browser's own protocol refuses one for the page's origin.
+      const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+      await (
+        await browser.newBrowserCDPSession()
+      ).send('Browser.setPermission', {
+        permission: { name: 'notifications' },
+        setting: 'denied',
+        origin: new URL(baseURL ?? '/').origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+    });
+
+    test('is never asked for, and stays kept', async ({ page, consoleErrors }) => {
+      await keptThenRestarted(page);
+      expect(await page.evaluate(() => Notification.permission)).toBe('denied');
+      // Home is reached only once the session has opened, which is when a launch message would be asked for.
+      await expect
+        .poll(async () => (await pagesOpened(page)).filter((name) => name === 'Home').length, {
+          timeout: 20_000,
+        })
+        .toBe(2);
+      expect(await requestsOf(page, 'push/launch')).toEqual([]);
+      const { services } = await control<{ services: { launch: unknown }[] }>(page, 'GET', 'push');
+      expect(services.map((record) => !!record.launch)).toEqual([true]);
+      expect(await pagesOpened(page)).not.toContain('Settings');
+      expect(consoleErrors).toEqual([]);
+    });
+  });
 });
 
 test('a link in the page address starts the app on its route once the session is open', async ({

@@ -31,38 +31,25 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** What the push service keeps of a device beside its channel. */
 interface DeviceRecord {
-  /** The answer to the app's request to notify. */
-  permission: PushPermissionAnswer;
   /** The message that starts the app next time, handed over once. */
   launch: PushChannelMessage | null;
   topics: Set<string>;
 }
 
-type PushPermissionAnswer = 'authorized' | 'provisional' | 'denied' | 'not_determined';
-const PERMISSIONS: readonly PushPermissionAnswer[] = [
-  'authorized',
-  'provisional',
-  'denied',
-  'not_determined',
-];
 const TOPIC = /^[A-Za-z0-9_.~%-]{1,900}$/;
 
 /**
  * Push messages: one channel per device id. The app long-polls its channel (`wait` seconds at most) and
- * takes what is pending; it asks for the permission to notify, for the message that started it, and
- * subscribes to topics. Control: `POST push` {device?, kind: "received" | "opened" | "launch", data,
- * notification} delivers to one device or, without `device`, to every device the service knows: received
+ * takes what is pending; it asks for the message that started it and subscribes to topics (the permission
+ * to notify is the device's own: the browser's on the web build). Control: `POST push` {device?, kind:
+ * "received" | "opened" | "launch", data, notification} delivers to one device or, without `device`, to every device the service knows: received
  * in the foreground, opened (a tap on the notification), or kept as the launch message of the device's next
- * start; `POST push/permission` {device?, status} sets the answer the devices get (every device's, and the
- * one new devices get, without `device`); `GET push?device=` reads the channels with what each device took
- * and when, and each device's permission, launch message and topics.
+ * start; `GET push?device=` reads the channels with what each device took and when, and each device's
+ * launch message and topics.
  */
 export const registerPush: Registrar = (sim) => {
   const channels = sim.state.addDomain('push', () => new Map<string, Channel>());
-  const devices = sim.state.addDomain('pushDevices', () => ({
-    permission: 'authorized' as PushPermissionAnswer,
-    byDevice: new Map<string, DeviceRecord>(),
-  }));
+  const devices = sim.state.addDomain('pushDevices', () => ({ byDevice: new Map<string, DeviceRecord>() }));
   let seq = 0;
   /** The last channel request of each device: where its pictures are to be addressed. */
   const lastPoll = new Map<string, FastifyRequest>();
@@ -70,7 +57,7 @@ export const registerPush: Registrar = (sim) => {
   const deviceOf = (device: string): DeviceRecord => {
     let record = devices().byDevice.get(device);
     if (!record) {
-      record = { permission: devices().permission, launch: null, topics: new Set() };
+      record = { launch: null, topics: new Set() };
       devices().byDevice.set(device, record);
     }
     return record;
@@ -138,12 +125,6 @@ export const registerPush: Registrar = (sim) => {
     },
   });
 
-  serviceRoute(sim, {
-    method: 'POST',
-    path: 'push/permission',
-    operation: 'push/permission',
-    handler: ({ body }) => ({ status: deviceOf(deviceIdOf(body)).permission }),
-  });
   serviceRoute(sim, {
     method: 'POST',
     path: 'push/launch',
@@ -239,27 +220,10 @@ export const registerPush: Registrar = (sim) => {
       .filter(([id]) => !device || id === device)
       .map(([id, record]) => ({
         device: id,
-        permission: record.permission,
         launch: record.launch,
         topics: [...record.topics],
       }));
     return { status: true, devices: knownDevices(), channels: list, services: records };
-  });
-  control('POST', 'push/permission', (request) => {
-    const body = request.body;
-    if (!isRecord(body)) return { status: false, error: 'the body must be an object' };
-    const status = body.status as PushPermissionAnswer;
-    if (!PERMISSIONS.includes(status))
-      return { status: false, error: `status must be one of ${PERMISSIONS.join(', ')}` };
-    if (body.device === undefined) {
-      devices().permission = status;
-      devices().byDevice.forEach((record) => (record.permission = status));
-    } else if (typeof body.device === 'string' && DEVICE.test(body.device)) {
-      deviceOf(body.device).permission = status;
-    } else {
-      return { status: false, error: 'device must be a device id' };
-    }
-    return { status: true };
   });
   control('POST', 'push', (request) => {
     const body = request.body;

@@ -10,27 +10,49 @@ const park = setupPark();
 
 interface DeviceRecord {
   device: string;
-  permission: string;
   launch: unknown;
   topics: string[];
 }
 const services = async () =>
   (await park.control.call<{ services: DeviceRecord[] }>('GET', 'push?device=device-launch')).services;
 
-describe('push permission, launch message and topics against the park', () => {
-  beforeEach(() => device.install(fakeDevice({ uniqueId: 'device-launch' })));
+type Browser = 'missing' | { permission: string; asked?: string | Error };
 
-  it('answers the permission the park is set to, per device or for all', async () => {
-    const push = createPushMessaging();
-    expect(await push.requestPermission()).toBe('authorized');
-    await park.control.call('POST', 'push/permission', { device: 'device-launch', status: 'provisional' });
-    expect(await push.requestPermission()).toBe('provisional');
-    await park.control.call('POST', 'push/permission', { status: 'denied' });
-    expect(await push.requestPermission()).toBe('denied');
-    expect(await park.control.call('POST', 'push/permission', { status: 'maybe' })).toMatchObject({
-      status: false,
+describe('the permission to notify, as the browser keeps it', () => {
+  const global = globalThis as { Notification?: unknown };
+  afterEach(() => delete global.Notification);
+
+  it.each<[string, Browser, string | Error, number]>([
+    ['granted', { permission: 'granted' }, 'authorized', 0],
+    ['denied', { permission: 'denied' }, 'denied', 0],
+    ['asked and granted', { permission: 'default', asked: 'granted' }, 'authorized', 1],
+    ['asked and denied', { permission: 'default', asked: 'denied' }, 'denied', 1],
+    ['asked and dismissed', { permission: 'default', asked: 'default' }, 'not_determined', 1],
+    ['without notifications', 'missing', 'not_determined', 0],
+    [
+      'asking throws',
+      { permission: 'default', asked: new Error('prompt failed') },
+      new Error('prompt failed'),
+      1,
+    ],
+  ])('%s', async (_case, browser, expected, prompts) => {
+    const requestPermission = jest.fn(async () => {
+      const asked = browser !== 'missing' && browser.asked;
+      if (asked instanceof Error) throw asked;
+      return asked;
     });
+    if (browser !== 'missing') global.Notification = { permission: browser.permission, requestPermission };
+    const answer = createPushMessaging().requestPermission();
+    if (expected instanceof Error) await expect(answer).rejects.toThrow(expected.message);
+    else await expect(answer).resolves.toBe(expected);
+    expect(requestPermission).toHaveBeenCalledTimes(prompts);
+    // The browser answers itself: nothing goes to the push service.
+    expect(park.sim.requests.list().filter((r) => String(r.operation).startsWith('push'))).toEqual([]);
   });
+});
+
+describe('push launch message and topics against the park', () => {
+  beforeEach(() => device.install(fakeDevice({ uniqueId: 'device-launch' })));
 
   it('hands the launch message of the next start over once, and never through the channel', async () => {
     const push = createPushMessaging();

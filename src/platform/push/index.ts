@@ -1,14 +1,7 @@
 import { device } from '../device';
 import { platformModule } from '../seam';
 import { callService } from '../serviceRequest';
-import {
-  messageOf,
-  PERMISSIONS,
-  TOPIC,
-  type PushMessage,
-  type PushMessaging,
-  type PushPermission,
-} from './types';
+import { messageOf, TOPIC, type PushMessage, type PushMessaging, type PushPermission } from './types';
 
 export type { PushMessage, PushMessaging, PushPermission } from './types';
 
@@ -18,23 +11,48 @@ export interface TopicChange {
   subscribed: boolean;
 }
 
-/** The push service's side of a device, beyond its channel: permission, launch message and topics. */
+/** The push service's side of a device, beyond its channel: launch message and topics. */
 export interface PushDeviceService {
-  permission(deviceId: string): Promise<unknown>;
   launchMessage(deviceId: string): Promise<unknown>;
   /** Applies topic changes in their order. */
   topics(deviceId: string, changes: TopicChange[]): Promise<void>;
 }
 
 const deviceService: PushDeviceService = {
-  permission: async (deviceId) =>
-    (await callService<{ status?: unknown }>('push/permission', { body: { deviceId } }))?.status,
   launchMessage: async (deviceId) =>
     (await callService<{ message?: unknown }>('push/launch', { body: { deviceId } }))?.message,
   topics: async (deviceId, changes) => {
     await callService('push/topics', { body: { deviceId, changes } });
   },
 };
+
+type BrowserPermission = 'default' | 'granted' | 'denied';
+
+/** The part of the browser's Notifications API the permission needs. */
+interface BrowserNotifications {
+  readonly permission: BrowserPermission;
+  requestPermission(): Promise<BrowserPermission>;
+}
+
+const BROWSER_PERMISSION: Partial<Record<string, PushPermission>> = {
+  granted: 'authorized',
+  denied: 'denied',
+};
+
+/**
+ * The permission to notify as the browser itself keeps it, the way a web app's push library answers: a
+ * choice already made comes back at once, an open one is asked of the player (a dismissed prompt leaves it
+ * open). A browser without notifications has nothing to decide.
+ */
+async function browserPermission(): Promise<PushPermission> {
+  const notifications = (globalThis as { Notification?: BrowserNotifications }).Notification;
+  if (typeof notifications?.requestPermission !== 'function') return 'not_determined';
+  const answer =
+    notifications.permission === 'default'
+      ? await notifications.requestPermission()
+      : notifications.permission;
+  return BROWSER_PERMISSION[answer] ?? 'not_determined';
+}
 
 /** Whether the app is in the foreground, and its changes: the channel rests while the app is away. */
 export interface AppPresence {
@@ -198,10 +216,7 @@ export function createPushMessaging(
       });
       return token;
     },
-    async requestPermission() {
-      const answer = await service.permission(await device.getUniqueId());
-      return PERMISSIONS.includes(answer as PushPermission) ? (answer as PushPermission) : 'not_determined';
-    },
+    requestPermission: browserPermission,
     async getInitialNotification() {
       return messageOf(await service.launchMessage(await device.getUniqueId()));
     },

@@ -9,13 +9,6 @@ export interface PushMessage {
 /** The player's answer to the request to notify: given, given quietly, refused, or not asked yet. */
 export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'not_determined';
 
-export const PERMISSIONS: readonly PushPermission[] = [
-  'authorized',
-  'provisional',
-  'denied',
-  'not_determined',
-];
-
 /** Push messages: those received while the app is in the foreground, and those that opened the app. */
 export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): () => void;
