@@ -17,6 +17,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { fakeCameraArgs, qrCameraFile } from '../e2e/support/qr-camera';
+import { repeatsOf } from '../e2e/support/requests';
 import config from '../playwright.config';
 import type { LoggedRequest } from '../simulator/src/log';
 import { createSimulator } from '../simulator/src';
@@ -173,22 +174,6 @@ function countByOperation(requests: LoggedRequest[]): Record<string, number> {
   return counts;
 }
 
-/** Requests sent again with the same operation, query and body: work a start does twice. */
-function duplicates(requests: LoggedRequest[]): Record<string, number> {
-  const seen = new Map<string, { operation: string; count: number }>();
-  for (const r of requests) {
-    const key = JSON.stringify([r.operation, r.query, r.body]);
-    const entry = seen.get(key) ?? { operation: r.operation, count: 0 };
-    entry.count += 1;
-    seen.set(key, entry);
-  }
-  const repeated: Record<string, number> = {};
-  for (const { operation, count } of seen.values()) {
-    if (count > 1) repeated[operation] = (repeated[operation] ?? 0) + count - 1;
-  }
-  return repeated;
-}
-
 /** What the Parts let Home send each minute in the foreground; anything else there is over budget. */
 const FOREGROUND_PER_MINUTE: Record<string, number> = {
   // the player-state refresh every 15 s on Home
@@ -271,7 +256,7 @@ async function main() {
       sim,
     );
     results.startRequests = countByOperation(beforeHome);
-    const repeated = duplicates(beforeHome);
+    const repeated = repeatsOf(beforeHome);
     results.startDuplicates = repeated;
     report(`requests of the start (until ${START_SETTLE_MS / 1000} s after Home)`, beforeHome.length);
     report(

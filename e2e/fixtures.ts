@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../simulator/src/log';
 import { runEmulatorHost, signInBeforeLoad } from './support/demoSignIn';
+import { repeatsOf } from './support/requests';
 
 /** Console errors and page errors seen while a test ran; each journey asserts there are none. */
 export const test = base.extend<{ consoleErrors: string[] }>({
@@ -124,4 +125,16 @@ export async function tokenLifetime(page: Page, ms: number): Promise<void> {
     if ('expires_in' in json) json.expires_in = seconds;
     return route.fulfill({ response, json });
   });
+}
+
+/** What the app asked more than once among the requests after the one numbered `since` (see `repeatsOf`). */
+export async function repeatedRequests(page: Page, since = 0): Promise<Record<string, number>> {
+  const { requests } = await control<{ requests: LoggedRequest[] }>(page, 'GET', 'requests');
+  return repeatsOf(requests.filter((request) => request.seq > since));
+}
+
+/** The number of the simulator's last logged request (0 when none). */
+export async function lastRequestSeq(page: Page): Promise<number> {
+  const { requests } = await control<{ requests: LoggedRequest[] }>(page, 'GET', 'requests');
+  return requests.at(-1)?.seq ?? 0;
 }

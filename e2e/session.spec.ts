@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { expect, requestsOf, resetPark, setProfileLanguage, startAsDemoPlayer, test } from './fixtures';
+import {
+  control,
+  expect,
+  lastRequestSeq,
+  repeatedRequests,
+  requestsOf,
+  resetPark,
+  setProfileLanguage,
+  startAsDemoPlayer,
+  test,
+} from './fixtures';
 
 const signedInRoot = (page: Page) => page.getByText('Scan Game');
 /** Maya's balance in the header: 480 game coins with a bonus of 40 folded in, 1850 tickets. */
@@ -26,6 +36,49 @@ test('the demo identity opens a session and reaches the signed-in root with the 
   expect(states.every((r) => r.status === 200 && r.seq > session.seq)).toBe(true);
   expect((await requestsOf(page, 'GetCoinsInfo')).length).toBeGreaterThan(0);
   await page.screenshot({ path: 'e2e/output/session-signed-in.png' });
+  expect(consoleErrors).toEqual([]);
+});
+
+/**
+ * What a start asked twice, until a moment after Home shows. The remote configuration is fetched and
+ * activated when the app starts and fetched again when the session opens: both are asked for.
+ */
+async function repeatedInStart(page: Page, since = 0) {
+  await showsBalance(page);
+  await page.waitForTimeout(3000);
+  const { 'remoteconfig/values': _remoteConfig, ...repeated } = await repeatedRequests(page, since);
+  return repeated;
+}
+
+test('a signed-in start asks for each thing once', async ({ page, consoleErrors }) => {
+  await resetPark(page);
+  await startAsDemoPlayer(page);
+  await page.goto('/');
+  expect(await repeatedInStart(page)).toEqual({});
+  // the loading screen's location and the session's, the session's player state and Home's: one each
+  expect(await requestsOf(page, 'GetGeoLocation')).toHaveLength(1);
+  expect(await requestsOf(page, 'PlayerState')).toHaveLength(1);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a start signed in by phone asks for each thing once', async ({ page, consoleErrors }) => {
+  await resetPark(page);
+  await page.goto('/');
+  await page.getByText('Sign in with Phone Number').first().click();
+  await expect(page.getByText('+972')).toBeVisible();
+  await page.getByTestId('phone-input').fill('501234567');
+  await page.getByText('Verify', { exact: true }).click();
+  await expect(page.getByText('Please Enter Your OTP Code')).toBeVisible();
+  const { items } = await control<{ items: { data?: { code?: string } }[] }>(
+    page,
+    'GET',
+    `outbox?kind=sms&to=${encodeURIComponent('+972501234567')}`,
+  );
+  await page.getByTestId('otp-input').fill(items[0].data!.code!);
+  const since = await lastRequestSeq(page);
+  await page.getByText('Verify', { exact: true }).click();
+  await expect(signedInRoot(page)).toBeVisible();
+  expect(await repeatedInStart(page, since)).toEqual({});
   expect(consoleErrors).toEqual([]);
 });
 

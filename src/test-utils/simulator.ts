@@ -4,6 +4,7 @@
  */
 import http from 'node:http';
 
+import { forgetLocation } from '@/core/api/ThirdPartyApi';
 import { configureSettings } from '@/core/config';
 
 import { startSimulator, type Simulator } from '../../simulator/src';
@@ -93,7 +94,11 @@ export function setupPark(): Park {
       identityEmulatorHost: emulator?.origin ?? '',
     });
   });
-  beforeEach(() => park.sim.reset());
+  beforeEach(() => {
+    // each test starts as a fresh run of the app: no located reply kept from the test before
+    forgetLocation();
+    return park.sim.reset();
+  });
   afterAll(async () => {
     await park.sim.close();
   });

@@ -35,18 +35,51 @@ async function askLocation(): Promise<GeoLocationReply> {
   return parsed;
 }
 
+/**
+ * How long a located reply answers later callers without a new request. The loading screen and the
+ * session's start both ask at start, a moment apart; the device's address does not change in between.
+ */
+export const LOCATION_REUSE_MS = 5000;
+
+/** The lookup under way, which callers meanwhile join. */
 let locating: Promise<GeoLocationReply> | undefined;
+/** The last reply with `status` true, and when it came; a refused or failed lookup keeps nothing. */
+let located: { reply: GeoLocationReply; at: number } | undefined;
+
+function lookUpLocation(): Promise<GeoLocationReply> {
+  const lookup = askLocation();
+  locating = lookup;
+  lookup.then(
+    (reply) => {
+      if (locating !== lookup) return;
+      locating = undefined;
+      located = reply?.status === true ? { reply, at: Date.now() } : undefined;
+    },
+    () => {
+      if (locating !== lookup) return;
+      locating = undefined;
+      located = undefined;
+    },
+  );
+  return lookup;
+}
+
+/** Forgets the lookup under way and the reply kept (a test's fresh start). */
+export function forgetLocation(): void {
+  locating = undefined;
+  located = undefined;
+}
 
 export const ThirdPartyApi = {
   /**
-   * The device's location by IP: a plain POST of {ClientId}; a body that is not JSON rejects. Callers that
-   * ask while a lookup is under way (the loading screen and the session, at start) share its answer.
+   * The device's location by IP: a plain POST of {ClientId}; a body that is not JSON rejects. A call while a
+   * lookup is under way shares it, and one within a few seconds of a located reply gets that reply: the
+   * loading screen and the session's start, which both ask at start, send one request between them.
    */
   getDetailsBasedOnIP: (): Promise<GeoLocationReply> => {
-    locating ??= askLocation().finally(() => {
-      locating = undefined;
-    });
-    return locating;
+    if (locating) return locating;
+    if (located && Date.now() - located.at < LOCATION_REUSE_MS) return Promise.resolve(located.reply);
+    return lookUpLocation();
   },
 
   /** Reports a marketing push message as clicked; the reply is only logged. */

@@ -12,5 +12,5 @@ export type { PlayerApi } from './APIV4';
 export { WebAPIV4, buildPageUrl, gameSessionUrl } from './WebAPIV4';
 export type { GameSessionOpened } from './WebAPIV4';
 export { StaticContentApi, bannerPaths, splashUrl, STATIC_PATHS } from './StaticContentApi';
-export { ThirdPartyApi } from './ThirdPartyApi';
+export { ThirdPartyApi, forgetLocation, LOCATION_REUSE_MS } from './ThirdPartyApi';
 export * from './records';

@@ -62,6 +62,8 @@ export const SESSION_INTERVAL_MS = 15000;
 export const TICKET_WINDOW_MS = 60000;
 /** A push token that takes longer is given up for this session start (sent empty). */
 export const PUSH_TOKEN_TIMEOUT_MS = 8000;
+/** A player state this young, with no request sent after its own, is the state as it stands. */
+export const PLAYER_STATE_JUST_IN_MS = 5000;
 const NOTIFICATION_CLEAR_MS = 300;
 
 /** The failure replies the app makes itself when the player's state cannot be had, in the active language. */
@@ -164,6 +166,13 @@ export class Store {
   /** The backend asked for a fresh identity token: the next renewal forces one. */
   private renewToken = false;
   private readonly playerStateOrder = new ReplyOrder();
+  /** The last player state applied: its reply, its request's number, when it came and in which session. */
+  private lastPlayerState: {
+    reply: PlayerStateResponse;
+    ticket: number;
+    at: number;
+    generation: number;
+  } | null = null;
   private readonly recovery = new SingleFlight<void>();
   private readonly renewal = new SingleFlight<void>();
 
@@ -191,6 +200,7 @@ export class Store {
       | 'sessionToken'
       | 'renewToken'
       | 'playerStateOrder'
+      | 'lastPlayerState'
       | 'recovery'
       | 'renewal'
     >(
@@ -215,6 +225,7 @@ export class Store {
         sessionToken: false,
         renewToken: false,
         playerStateOrder: false,
+        lastPlayerState: false,
         recovery: false,
         renewal: false,
       },
@@ -280,6 +291,7 @@ export class Store {
     // what the screens fetched belongs to the session that ends
     clearDataCache();
     this.generation += 1;
+    this.lastPlayerState = null;
     this.initRun = null;
     this.initialising = false;
     this.sessionToken = null;
@@ -722,6 +734,7 @@ export class Store {
     }
     if (!this.playerStateOrder.claim(ticket)) return reply;
     this.applyPlayerState(update);
+    this.lastPlayerState = { reply, ticket, at: Date.now(), generation };
     if (update.levelUp) {
       logSoliticsEvent('Level up', {
         level_id: update.levelUp.level,
@@ -730,6 +743,21 @@ export class Store {
       });
     }
     return reply;
+  }
+
+  /**
+   * The player state for a screen that has just been shown: the reply applied a moment ago when no request
+   * was sent after it (the session's first state, right before the signed-in screens show), else a fresh
+   * one. Only for a screen's showing: every refresh after an action asks `getPlayerData`.
+   */
+  getPlayerDataUnlessJustIn(): Promise<PlayerStateResponse | ApiReply> {
+    const last = this.lastPlayerState;
+    const justIn =
+      last !== null &&
+      last.generation === this.generation &&
+      this.playerStateOrder.isLastSent(last.ticket) &&
+      Date.now() - last.at < PLAYER_STATE_JUST_IN_MS;
+    return justIn ? Promise.resolve(last.reply) : this.getPlayerData();
   }
 
   private applyPlayerState(update: MirrorUpdate): void {

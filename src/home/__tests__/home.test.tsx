@@ -17,7 +17,7 @@ import { checkForReview, SHARE_PAYMENT_CHECK_MS } from '../home/homeSteps';
 
 import { fakeReview, installHomeFakes, onScreen, renderScreen, withStandIns } from './harness';
 
-/** The stores with `getPlayerData` and the onboarding written into the journal. */
+/** The stores with the player-state refreshes and the onboarding written into the journal. */
 function journaledStores(journal: string[], store = new Store()): Stores {
   const stores = storesOf(store);
   return {
@@ -25,6 +25,10 @@ function journaledStores(journal: string[], store = new Store()): Stores {
     store: withStandIns(store, {
       getPlayerData: async () => {
         journal.push('getPlayerData');
+        return failureReply('not asked in this test');
+      },
+      getPlayerDataUnlessJustIn: async () => {
+        journal.push('getPlayerDataUnlessJustIn');
         return failureReply('not asked in this test');
       },
     }),
@@ -101,7 +105,7 @@ describe('a newly shown Home', () => {
       'marketing.setPopupDelegate',
       'marketing.onLogMessage',
       'marketing.currentLoginInfo',
-      'getPlayerData',
+      'getPlayerDataUnlessJustIn',
       'replay',
       'dynamicLinks.getInitialLink',
       'dynamicLinks.onLink',

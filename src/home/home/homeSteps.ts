@@ -84,7 +84,8 @@ export function startHome(
     .then((info) => logger.debug('SoliticsSDK.currentLoginInfo', info))
     .catch(() => undefined);
 
-  store.getPlayerData().catch((error: unknown) => logger.error('getPlayerData Error:', error));
+  // the session's first state usually came a moment ago, right before Home showed: not asked twice
+  store.getPlayerDataUnlessJustIn().catch((error: unknown) => logger.error('getPlayerData Error:', error));
 
   homeStore.replayQuitNotification();
 

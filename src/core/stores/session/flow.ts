@@ -42,6 +42,11 @@ export class ReplyOrder {
     return true;
   }
 
+  /** True when no request was sent after request `ticket`. */
+  isLastSent(ticket: number): boolean {
+    return ticket === this.sent;
+  }
+
   /** True when the reply of request `ticket` would still be applied. */
   isNewest(ticket: number): boolean {
     return ticket > this.applied;
