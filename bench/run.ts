@@ -4,7 +4,7 @@
  * - cold starts at a 100 ms round-trip time (Chromium's network emulation), median of five: the sign-in screen
  *   and a signed-in Home with its balances, each with the sequential round trips of its critical path (from the
  *   browser's request log) and the ratio of the time to that count × RTT;
- * - the requests a start sends before Home, and those sent more than once;
+ * - the requests a start sends before Home, and those sent more than once in any of the signed-in starts;
  * - requests per minute by operation on Home, in the foreground and in the background;
  * - the time from a game finished to the win view.
  * Run `npm run build:web && npm run bench` (WEB_DIST names another build folder; BENCH_IDLE_S the idle window,
@@ -139,7 +139,7 @@ async function coldStarts(
 ) {
   const times: number[] = [];
   const trips: number[] = [];
-  let startRequests: LoggedRequest[] = [];
+  const startRequests: LoggedRequest[][] = [];
   for (let i = 0; i < RUNS; i += 1) {
     await fetch(`${url}/__sim/reset`, { method: 'POST' });
     const { context, page } = await coldPage(browser, url);
@@ -154,7 +154,7 @@ async function coldStarts(
     trips.push(criticalPath(timed, at).length);
     // the start's requests: up to the drawing and what follows it at once
     await page.waitForTimeout(START_SETTLE_MS);
-    startRequests = sim.requests.list({ since });
+    startRequests.push(sim.requests.list({ since }));
     if (i === RUNS - 1) results[`${name}CriticalPath`] = criticalPath(timed, at).map((r) => r.url);
     await context.close();
   }
@@ -247,7 +247,7 @@ async function main() {
       false,
       sim,
     );
-    const beforeHome = await coldStarts(
+    const starts = await coldStarts(
       browser,
       url,
       'signed-in Home with balances',
@@ -255,8 +255,13 @@ async function main() {
       true,
       sim,
     );
+    const beforeHome = starts[starts.length - 1];
     results.startRequests = countByOperation(beforeHome);
-    const repeated = repeatsOf(beforeHome);
+    // a repeat that depends on timing may show in one start only: the most of each operation in any start
+    const repeated: Record<string, number> = {};
+    for (const [operation, n] of starts.flatMap((start) => Object.entries(repeatsOf(start)))) {
+      repeated[operation] = Math.max(repeated[operation] ?? 0, n);
+    }
     results.startDuplicates = repeated;
     report(`requests of the start (until ${START_SETTLE_MS / 1000} s after Home)`, beforeHome.length);
     report(
