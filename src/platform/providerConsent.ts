@@ -1,7 +1,8 @@
-import * as Crypto from 'expo-crypto';
-
+import { randomToken } from './consentCrypto';
 import { ServiceError } from './serviceRequest';
 import { serviceUrl } from './servicesHttp';
+
+export { randomToken, sha256Hex } from './consentCrypto';
 
 /**
  * The consent window of a sign-in provider on web: the provider's page opens in a popup and posts the
@@ -30,17 +31,6 @@ interface ConsentMessage {
 const CLOSED_POLL_MS = 500;
 const CLOSED_GRACE_MS = 1000;
 let pending: ConsentProvider | null = null;
-
-/** A random text of hexadecimal digits. */
-export function randomToken(bytes = 24): string {
-  return Array.from(Crypto.getRandomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-export function sha256Hex(text: string): Promise<string> {
-  return Crypto.digestStringAsync(Crypto.CryptoDigestAlgorithm.SHA256, text, {
-    encoding: Crypto.CryptoEncoding.HEX,
-  });
-}
 
 /** Opens the provider's consent page and answers the ID token it hands back. */
 export function requestConsent(request: ConsentRequest): Promise<string> {

@@ -6,13 +6,14 @@ import { appConfig } from '@/core/config';
 import { SingleFlight } from '@/core/stores/session/flow';
 import type { Store } from '@/core/stores/Store';
 import { isRecord } from '@/core/utils/guards';
+import { replace } from '@/core/navigation/RootNavigation';
 import { logger } from '@/core/utils/logger';
 import { cardPayment } from '@/platform/cardPayment';
 
 import { createStoreAPI, StoreClient, type StoreAPI } from './api';
 import { ACCOUNT_ID, LINKED_CARD } from './products';
 import { splitPackages } from './packageSplit';
-import { WalletPayments, type WalletPaymentArgs } from './walletPayments';
+import type { WalletPaymentArgs, WalletPayments } from './walletPayments';
 
 /** A run that began before a sign-out or a change of player: it stops and writes nothing. */
 class StaleShopRun extends Error {
@@ -69,7 +70,10 @@ export class ProductStore {
   stripeKey: string | null = null;
 
   private readonly storeApi: StoreAPI;
-  private readonly wallet: WalletPayments;
+  /** The wallet payments' code and state, loaded on the first wallet press (their code is not a start's). */
+  private wallet: WalletPayments | null = null;
+  /** A wallet press waits for that code: a second press is refused meanwhile. */
+  private walletLoading = false;
   /** Moves on with every reset, beside the root store's session generation. */
   private epoch = 0;
   /** The session (generation and epoch) the held shop values belong to. */
@@ -81,8 +85,10 @@ export class ProductStore {
     this.rootStore = rootStore;
     this.storeApi = createStoreAPI(() => this.customerToken);
     this.storeClient = this.placeholderClient();
-    this.wallet = new WalletPayments(this);
-    makeAutoObservable<this, 'wallet' | 'storeApi' | 'epoch' | 'loadedFor' | 'loading' | 'loadingFor'>(
+    makeAutoObservable<
+      this,
+      'wallet' | 'walletLoading' | 'storeApi' | 'epoch' | 'loadedFor' | 'loading' | 'loadingFor'
+    >(
       this,
       {
         ACCOUNT_ID: false,
@@ -96,6 +102,7 @@ export class ProductStore {
         NativePaymentMethodConfigData: false,
         storeApi: false,
         wallet: false,
+        walletLoading: false,
         makePaymentViaHYP: false,
         makePaymentViaStripe: false,
         epoch: false,
@@ -443,7 +450,7 @@ export class ProductStore {
 
   /** Whether a wallet payment runs: a second one is refused until it ends. */
   get walletPaymentBusy(): boolean {
-    return this.nativePaymentLoading || this.isPaymentProcessing || this.wallet.busy;
+    return this.nativePaymentLoading || this.isPaymentProcessing || this.walletLoading || !!this.wallet?.busy;
   }
 
   /**
@@ -452,12 +459,37 @@ export class ProductStore {
    * "PaymentPending" or back on the popup.
    */
   makePaymentViaHYP(...args: WalletPaymentArgs): Promise<void> {
-    return this.wallet.makePaymentViaHYP(...args);
+    return this.withWallet('makePaymentViaHYP', (wallet) => wallet.makePaymentViaHYP(...args));
   }
 
   /** The same through Stripe's platform pay. */
   makePaymentViaStripe(...args: WalletPaymentArgs): Promise<void> {
-    return this.wallet.makePaymentViaStripe(...args);
+    return this.withWallet('makePaymentViaStripe', (wallet) => wallet.makePaymentViaStripe(...args));
+  }
+
+  /**
+   * Runs a wallet payment, loading the wallet code first on the first press. The press counts as running
+   * from its first moment (`walletPaymentBusy`); code that cannot be loaded (no network) ends on the
+   * failed popup, as a payment that could not start does.
+   */
+  private async withWallet(name: string, pay: (wallet: WalletPayments) => Promise<void>): Promise<void> {
+    if (this.wallet) return pay(this.wallet);
+    if (this.walletLoading) {
+      logger.info(`${name} ignored: a payment is already running`);
+      return;
+    }
+    this.walletLoading = true;
+    try {
+      const { WalletPayments } = await import('./walletPayments');
+      this.wallet ??= new WalletPayments(this);
+    } catch (error) {
+      logger.error(`${name} failed`, described(error));
+      replace('PaymentFailedPopup');
+      return;
+    } finally {
+      this.walletLoading = false;
+    }
+    return pay(this.wallet);
   }
 
   /** Whether the shop's wallet gateway can take a payment now (Stripe only once prepared with its key). */
@@ -474,7 +506,7 @@ export class ProductStore {
   /** Forgets the player's shop session: every list, the cart, the store view, the gateway and the flags. */
   resetProductStore(): void {
     this.epoch += 1;
-    this.wallet.reset();
+    this.wallet?.reset();
     this.forgetSession(this.session());
   }
 
