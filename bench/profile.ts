@@ -76,6 +76,10 @@ async function main() {
               .slice(0, key.startsWith('nm:@') ? 2 : 1)
               .join('/')
           : key.replace(/^.*\/src\//, 'src/');
+        // BY=file: by source file with its line, for a closer look inside a package
+        if (process.env.BY === 'file') {
+          key = `${(pos?.source ?? scriptUrl).replace(/^.*node_modules\//, '')}:${pos?.line ?? '?'}`;
+        }
       }
       key = `[${windows[window]}] ${key}`;
       bySource.set(key, (bySource.get(key) ?? 0) + ms);

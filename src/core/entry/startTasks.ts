@@ -3,6 +3,7 @@ import type { Store } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
 import { attribution, type AttributionEvent, type ConversionData } from '@/platform/attribution';
 import { device } from '@/platform/device';
+import { identity } from '@/platform/identity';
 import { marketing } from '@/platform/marketing';
 import { push, type PushMessage } from '@/platform/push';
 
@@ -73,9 +74,19 @@ export function listenToAttribution(): () => void {
   };
 }
 
-/** Sets the translation locale and hands push messages to the home store (made once, never cancelled). */
+/**
+ * Sets the translation locale and hands push messages to the home store (made once, never cancelled). For
+ * a player kept signed in, whose session starts once the identity service has checked the account, the
+ * push registration that the session asks for first starts now, beside that check.
+ */
 export function listenToPush(store: Store): void {
   step('setActiveLocale Error:', () => setActiveLocale(store.settingsStore.language));
+  if (identity.currentUser) {
+    step('getToken Error:', () => {
+      // a failure here is the session's to log: it asks again
+      push.getToken().catch(() => undefined);
+    });
+  }
   step('push onMessage Error:', () => {
     push.onMessage((message: PushMessage) => {
       logger.info('Notification', JSON.stringify(message));

@@ -6,9 +6,17 @@ import { rootStore } from '@/core/stores/Store';
 import { attribution } from '@/platform/attribution';
 import { device } from '@/platform/device';
 import { fonts } from '@/platform/fonts';
+import { identity } from '@/platform/identity';
 import { marketing } from '@/platform/marketing';
 import { push } from '@/platform/push';
-import { fakeAttribution, fakeDevice, fakeFonts, fakeMarketing, fakePush } from '@/platform/testing';
+import {
+  fakeAttribution,
+  fakeDevice,
+  fakeFonts,
+  fakeIdentity,
+  fakeMarketing,
+  fakePush,
+} from '@/platform/testing';
 import { FONT_FAMILIES } from '@/settings/fonts';
 import { fontsOf } from '@/settings/SettingsStore';
 import { captureLog } from '@/test-utils/log';
@@ -183,6 +191,20 @@ describe('App', () => {
         'handleQuitNotification Error: Error: no route for this message',
       ]),
     );
+  });
+
+  it.each([
+    ['starts the push registration at once for a player kept signed in', true, 1],
+    ['leaves the push registration to a later sign-in without a kept player', false, 0],
+  ])('%s', (_name, kept, asked) => {
+    setup();
+    let requests = 0;
+    push.install(fakePush({ token: async () => `push-token-${(requests += 1)}` }));
+    const held = fakeIdentity();
+    if (kept) held.signIn({ uid: 'demo-maya' });
+    identity.install(held);
+    listenToPush({ settingsStore: { language: 'en-US' }, homeStore: {} } as never);
+    expect(requests).toBe(asked);
   });
 
   it('shows the global loader while the root store asks for it', async () => {
