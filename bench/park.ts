@@ -34,13 +34,17 @@ export async function startBenchPark(): Promise<{
   };
 }
 
-/** A fresh page at the given round-trip time, its origin signed in as the demo player before the app loads. */
+/**
+ * A fresh page at the given round-trip time, its origin signed in as the demo player before the app loads,
+ * a player who has allowed notifications.
+ */
 export async function signedInSlowPage(
   browser: Browser,
   url: string,
   rttMs: number,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 428, height: 926 } });
+  await context.grantPermissions(['notifications']);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

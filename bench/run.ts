@@ -111,7 +111,7 @@ export function criticalPath(requests: Timed[], until: number): Timed[] {
 
 async function coldPage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 428, height: 926 } });
-  await context.grantPermissions(['camera']);
+  await context.grantPermissions(['camera', 'notifications']);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -276,7 +276,7 @@ async function main() {
     // Idle on Home, then in the background, then a game on machine 1004.
     await fetch(`${url}/__sim/reset`, { method: 'POST' });
     const context = await browser.newContext({ baseURL: url, viewport: { width: 428, height: 926 } });
-    await context.grantPermissions(['camera']);
+    await context.grantPermissions(['camera', 'notifications']);
     const page = await context.newPage();
     await signedInBeforeLoad(page, url);
     await page.goto('/');

@@ -16,7 +16,7 @@ const PLAYER = 'demo-maya';
 test.use({
   // a press the page does not take fails the row at once, with its name
   actionTimeout: 10_000,
-  permissions: ['camera'],
+  permissions: ['camera', 'notifications'],
   launchOptions: {
     ...config.use?.launchOptions,
     args: [...(config.use?.launchOptions?.args ?? []), ...fakeCameraArgs(qrCameraFile('ZLV_1004'))],

@@ -16,7 +16,7 @@ import {
 
 // A camera that shows Chromium's own test picture (no code in it): the scanner opens in camera mode.
 test.use({
-  permissions: ['camera'],
+  permissions: ['camera', 'notifications'],
   launchOptions: {
     ...config.use?.launchOptions,
     args: [

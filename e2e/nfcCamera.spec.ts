@@ -6,7 +6,7 @@ import { fakeCameraArgs, qrCameraFile } from './support/qr-camera';
 const camera = qrCameraFile('https://park.example/c?ID=04C5D6E7F80311');
 
 test.use({
-  permissions: ['camera'],
+  permissions: ['camera', 'notifications'],
   launchOptions: {
     ...config.use?.launchOptions,
     args: [...(config.use?.launchOptions?.args ?? []), ...fakeCameraArgs(camera)],

@@ -9,7 +9,7 @@ const camera = qrCameraFile('ZLV_1004');
 const PLAYER = 'demo-maya';
 
 test.use({
-  permissions: ['camera'],
+  permissions: ['camera', 'notifications'],
   launchOptions: {
     ...config.use?.launchOptions,
     args: [...(config.use?.launchOptions?.args ?? []), ...fakeCameraArgs(camera)],

@@ -40,17 +40,30 @@ const BROWSER_PERMISSION: Partial<Record<string, PushPermission>> = {
 };
 
 /**
+ * How long an answer to the browser's prompt is waited for. Unlike a phone's system dialog, the prompt does
+ * not hold the page: a player may leave it open, and the start must not wait for it all that time.
+ */
+export const PROMPT_WAIT_MS = 3000;
+
+/** The prompt's answer, or 'default' (still open) once the wait is over; the prompt itself stays. */
+function promptAnswer(notifications: BrowserNotifications): Promise<BrowserPermission> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const open = new Promise<BrowserPermission>((resolve) => {
+    timer = setTimeout(() => resolve('default'), PROMPT_WAIT_MS);
+  });
+  return Promise.race([notifications.requestPermission(), open]).finally(() => clearTimeout(timer));
+}
+
+/**
  * The permission to notify as the browser itself keeps it, the way a web app's push library answers: a
- * choice already made comes back at once, an open one is asked of the player (a dismissed prompt leaves it
- * open). A browser without notifications has nothing to decide.
+ * choice already made comes back at once, an open one is asked of the player (a dismissed prompt, or one
+ * left open past the wait, leaves it open). A browser without notifications has nothing to decide.
  */
 async function browserPermission(): Promise<PushPermission> {
   const notifications = (globalThis as { Notification?: BrowserNotifications }).Notification;
   if (typeof notifications?.requestPermission !== 'function') return 'not_determined';
   const answer =
-    notifications.permission === 'default'
-      ? await notifications.requestPermission()
-      : notifications.permission;
+    notifications.permission === 'default' ? await promptAnswer(notifications) : notifications.permission;
   return BROWSER_PERMISSION[answer] ?? 'not_determined';
 }
 
