@@ -7,7 +7,7 @@ import RootNavigator from '@/core/navigation/RootNavigator';
 import { dataCache } from '@/core/stores/dataCache';
 import { rootStore, StoresProvider, storesOf } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
-import { prepareLanguage, prepareOfflineFont } from '@/settings/SettingsStore';
+import { prepareLanguage } from '@/settings/SettingsStore';
 
 import { foregroundFocus } from './foregroundFocus';
 import { GestureRoot } from './GestureRoot';
@@ -25,7 +25,7 @@ export const FIRST_DRAW_WAIT_MS = 3000;
 /**
  * The start language's dictionary and fonts. Answers whether the dictionary is in (before that nothing is
  * drawn, so no text shows in another language) and whether the screen may show (its fonts are in too, or
- * their wait is over). The offline screen's font follows once the screen shows.
+ * their wait is over). The offline screen's font follows once the start has settled (the root navigator).
  */
 function useStartLanguage(enabled: boolean): { texts: boolean; shown: boolean } {
   const [state, setState] = useState({ texts: false, shown: false });
@@ -36,7 +36,6 @@ function useStartLanguage(enabled: boolean): { texts: boolean; shown: boolean } 
     const shown = () => {
       if (!live) return;
       setState({ texts: true, shown: true });
-      prepareOfflineFont();
     };
     const wait = setTimeout(() => {
       logger.warn('Fonts Error:', `not in after ${FIRST_DRAW_WAIT_MS} ms`);

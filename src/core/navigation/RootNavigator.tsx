@@ -153,7 +153,7 @@ const RootNavigator = observer(function RootNavigator() {
           {root === 'NoInternet' && <Root.Screen name="NoInternet" component={rootScreens.NoInternet} />}
           <Root.Group screenOptions={sheet}>{stackScreens(Root, modalScreens)}</Root.Group>
         </Root.Navigator>
-        <KeepOfflinePictures />
+        <KeepOfflinePictures startSettled={root !== 'Loading'} />
         {overlays.map(({ name, Overlay }) => (
           <Overlay key={name} connection={connection} />
         ))}

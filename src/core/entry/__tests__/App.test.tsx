@@ -66,9 +66,9 @@ describe('App', () => {
       render(<App />);
       expect(await screen.findByText('root navigator')).toBeTruthy();
       const hebrew = new Set(Object.values(fontsOf('he-IL')));
-      // the language's families first; the offline screen's own once the screen shows
+      // the language's families only: the offline screen's own follows once the start has settled
       expect(fontFake.families.slice(0, hebrew.size)).toEqual(expect.arrayContaining([...hebrew]));
-      expect(fontFake.families.slice(hebrew.size)).toEqual([FONT_FAMILIES.varelaRound]);
+      expect(fontFake.families.slice(hebrew.size)).toEqual([]);
       expect(fontFake.families).not.toContain(FONT_FAMILIES.readexMedium);
       expect(journal).toEqual([
         'device.onAppStateChange', // the cache's focus hook
