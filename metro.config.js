@@ -18,6 +18,11 @@ const WEB_REDIRECTS = [
     to: shim('stackInteractionManager.ts'),
   },
   {
+    from: '@react-navigation',
+    resolved: 'color/index.js',
+    to: shim('color.ts'),
+  },
+  {
     from: '@react-native-community/slider',
     resolved: 'react-native-web/dist/index.js',
     to: shim('sliderReactNative.ts'),
