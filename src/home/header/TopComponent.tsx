@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIntl } from '@/core/i18n';
@@ -25,7 +27,7 @@ export function headerHeightOf(frameHeight: number, topInset: number): number {
 }
 
 /** A balance amount in its box, the amount's picture standing out of the box's left edge. */
-export function BalanceBox({
+function BalanceBox({
   picture,
   amount,
   colour,
@@ -68,35 +70,98 @@ export function BalanceBox({
   );
 }
 
-const Avatar = observer(function Avatar({ side }: { side: number }) {
-  const { store, settingsStore } = useStores();
+/**
+ * The balance header's row, as tall as its parent: game coins at the left, tickets at the right (fixed, in
+ * every language), and the caller's centre piece between them. The boxes are sized from the header's
+ * `height`; the row and its boxes are named `<testIDPrefix>-bar`, `-coins` and `-tickets`.
+ */
+export const BalanceRow = observer(function BalanceRow({
+  height,
+  testIDPrefix,
+  children,
+}: {
+  height: number;
+  testIDPrefix: string;
+  children: ReactNode;
+}) {
+  const { store } = useStores();
+  const side = (kind: 'coins' | 'tickets', picture: string | null, amount: number, colour: string) => (
+    <View style={styles.side}>
+      <BalanceBox
+        picture={picture}
+        amount={amount}
+        colour={colour}
+        height={height}
+        testID={`${testIDPrefix}-${kind}`}
+      />
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={`${testIDPrefix}-bar`}>
+      {side('coins', store.coinsImage, store.coinsAmount, COINS_COLOUR)}
+      {children}
+      {side('tickets', store.ticketsImage, store.ticketsAmount, TICKETS_COLOUR)}
+    </View>
+  );
+});
+
+/**
+ * The avatar between the balances: the player's character (`picture`, none while nothing is chosen) in a
+ * round ring on the `frame` picture, leading to the profile. The ring's border comes from `ringStyle`;
+ * `children` lie over the avatar (the level star).
+ */
+export function AvatarButton({
+  picture,
+  side,
+  frame,
+  ringStyle,
+  testID,
+  children,
+}: {
+  picture: string | null;
+  side: number;
+  frame: ImageSourcePropType;
+  ringStyle: StyleProp<ViewStyle>;
+  testID: string;
+  children?: ReactNode;
+}) {
   const { formatMessage: t } = useIntl();
-  const inner = side * 0.72;
-  const star = side * 0.38;
+  const ring = side * 0.72;
   return (
     <AnimatedPressButton
       onPress={() => navigate('MyProfile')}
       accessibilityLabel={t('Avatar.Title')}
-      testID="header-avatar"
+      testID={testID}
       containerStyle={{ width: side, height: side }}
     >
-      <FilledBackground source={homeImages.profileBG} resizeMode="contain" style={styles.fill}>
-        <View
-          style={[
-            styles.avatarFrame,
-            { width: inner, height: inner, borderRadius: inner / 2, borderWidth: side * 0.035 },
-          ]}
-        >
-          {settingsStore.selectedCharacter ? (
+      <FilledBackground source={frame} resizeMode="contain" style={styles.fill}>
+        <View style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2 }, ringStyle]}>
+          {picture ? (
             <Image
-              source={{ uri: settingsStore.selectedCharacter }}
+              source={{ uri: picture }}
               resizeMode="cover"
               style={styles.fill}
-              testID="header-avatar-picture"
+              testID={`${testID}-picture`}
             />
           ) : null}
         </View>
       </FilledBackground>
+      {children}
+    </AnimatedPressButton>
+  );
+}
+
+const Avatar = observer(function Avatar({ side }: { side: number }) {
+  const { store, settingsStore } = useStores();
+  const star = side * 0.38;
+  return (
+    <AvatarButton
+      picture={settingsStore.selectedCharacter}
+      side={side}
+      frame={homeImages.profileBG}
+      ringStyle={[styles.avatarRing, { borderWidth: side * 0.035 }]}
+      testID="header-avatar"
+    >
       <View style={[styles.star, { width: star, height: star }]} testID="header-star">
         <FilledBackground source={homeImages.star} resizeMode="contain" style={styles.fill}>
           <AppText
@@ -108,7 +173,7 @@ const Avatar = observer(function Avatar({ side }: { side: number }) {
           </AppText>
         </FilledBackground>
       </View>
-    </AnimatedPressButton>
+    </AvatarButton>
   );
 });
 
@@ -175,29 +240,11 @@ export const TopComponent = observer(function TopComponent({
     <View style={[styles.header, { height }]} testID="top-component">
       <FilledBackground source={homeImages.topBG} resizeMode="stretch" style={styles.band}>
         {/* Drawn anew after a change of language, so that amounts take the new number marks. */}
-        <View style={styles.row} key={settingsStore.language}>
-          <View style={styles.side}>
-            <BalanceBox
-              picture={store.coinsImage}
-              amount={store.coinsAmount}
-              colour={COINS_COLOUR}
-              height={height}
-              testID="header-coins"
-            />
-          </View>
+        <BalanceRow height={height} testIDPrefix="header" key={settingsStore.language}>
           <View style={[styles.centre, { width: centre }]}>
             {store.hasULcoin ? <UnlimitedClock side={centre} /> : <Avatar side={centre} />}
           </View>
-          <View style={styles.side}>
-            <BalanceBox
-              picture={store.ticketsImage}
-              amount={store.ticketsAmount}
-              colour={TICKETS_COLOUR}
-              height={height}
-              testID="header-tickets"
-            />
-          </View>
-        </View>
+        </BalanceRow>
       </FilledBackground>
       {showLinkNFC && !store.hasULcoin ? <CardLinkTab top={height} height={height * 0.35} /> : null}
     </View>
@@ -207,14 +254,15 @@ export const TopComponent = observer(function TopComponent({
 const styles = StyleSheet.create({
   header: { width: '100%' },
   band: { flex: 1, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: '3%' },
-  side: { flex: 1, paddingHorizontal: '3%', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: '3%' },
+  side: { flex: 1, paddingHorizontal: '3%', justifyContent: 'center' },
   box: { width: '100%', justifyContent: 'center', paddingRight: 10 },
   boxPicture: { position: 'absolute' },
   amount: { fontSize: 20, textAlign: 'center' },
+  ring: { overflow: 'hidden', backgroundColor: '#1B103B' },
   fill: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  avatarFrame: { borderColor: AVATAR_BORDER, overflow: 'hidden', backgroundColor: '#1B103B' },
+  avatarRing: { borderColor: AVATAR_BORDER },
   star: { position: 'absolute', left: 0, bottom: 0 },
   level: { fontSize: 12, color: '#3A1A00', textAlign: 'center', width: '60%', marginTop: 2 },
   clockValue: {

@@ -17,18 +17,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
-import { navigate } from '@/core/navigation/RootNavigation';
 import { useStores } from '@/core/stores';
 import { responsiveFont } from '@/core/utils';
-import { AnimatedPressButton, AppText, GameButton, stretchedBackground } from '@/core/widgets';
-import { BalanceBox, headerHeightOf } from '@/home/header/TopComponent';
+import { AppText, GameButton, stretchedBackground } from '@/core/widgets';
+import { AvatarButton, BalanceRow, headerHeightOf } from '@/home/header/TopComponent';
 import { homeImages } from '@/home/images';
 
 import { onboardingImages } from './images';
 
 const GREEN = '#9BFF6E';
-const COINS = '#FFC403';
-const TICKETS = '#33ED00';
 const FRAMES = 4;
 const BOB_MS = 700;
 const useNativeDriver = Platform.OS !== 'web';
@@ -214,7 +211,6 @@ function Bobbing({ children, style }: { children: ReactNode; style?: StyleProp<V
 /** The balance header of Home as it stands: game coins, the avatar with its level star, tickets. */
 const MockHeader = observer(function MockHeader() {
   const { store, settingsStore } = useStores();
-  const { formatMessage: t } = useIntl();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const block = headerHeightOf(height, insets.top);
@@ -229,54 +225,15 @@ const MockHeader = observer(function MockHeader() {
         imageStyle={stretchedBackground}
         style={{ height: bar }}
       >
-        <View style={styles.bar} testID="onboarding-bar">
-          <View style={styles.side}>
-            <BalanceBox
-              picture={store.coinsImage}
-              amount={store.coinsAmount}
-              colour={COINS}
-              height={block}
-              testID="onboarding-coins"
-            />
-          </View>
-          <AnimatedPressButton
-            onPress={() => navigate('MyProfile')}
-            accessibilityLabel={t('Avatar.Title')}
-            containerStyle={{ width: avatar, height: avatar }}
+        <BalanceRow height={block} testIDPrefix="onboarding">
+          <AvatarButton
+            picture={settingsStore.selectedCharacter}
+            side={avatar}
+            frame={onboardingImages.profileFrame}
+            ringStyle={styles.ring}
             testID="onboarding-avatar"
-          >
-            <ImageBackground
-              source={onboardingImages.profileFrame}
-              resizeMode="contain"
-              style={styles.centred}
-            >
-              <View
-                style={[
-                  styles.ring,
-                  { width: avatar * 0.72, height: avatar * 0.72, borderRadius: avatar * 0.36 },
-                ]}
-              >
-                {settingsStore.selectedCharacter ? (
-                  <Image
-                    source={{ uri: settingsStore.selectedCharacter }}
-                    resizeMode="cover"
-                    style={styles.fillPicture}
-                    testID="onboarding-avatar-picture"
-                  />
-                ) : null}
-              </View>
-            </ImageBackground>
-          </AnimatedPressButton>
-          <View style={styles.side}>
-            <BalanceBox
-              picture={store.ticketsImage}
-              amount={store.ticketsAmount}
-              colour={TICKETS}
-              height={block}
-              testID="onboarding-tickets"
-            />
-          </View>
-        </View>
+          />
+        </BalanceRow>
       </ImageBackground>
       <ImageBackground
         source={homeImages.star}
@@ -311,7 +268,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', paddingHorizontal: '5%', paddingBottom: 16 },
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
-  fillPicture: { width: '100%', height: '100%' },
   title: { color: GREEN, textAlign: 'center', marginTop: 8, ...shadow },
   subtitle: { color: 'rgba(255,255,255,0.7)', textAlign: 'center', marginVertical: 8 },
   button: { width: '90%', marginVertical: 12 },
@@ -319,10 +275,8 @@ const styles = StyleSheet.create({
   buttonTitle: { fontSize: 26, color: '#FFFFFF', ...shadow },
   pointerBottom: { alignSelf: 'center', marginTop: 4 },
   pointerTop: { alignSelf: 'flex-start', marginLeft: '2%' },
-  bar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: '3%' },
-  side: { flex: 1, paddingHorizontal: '3%', justifyContent: 'center' },
   centred: { width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' },
-  ring: { borderColor: GREEN, borderWidth: 3, overflow: 'hidden', backgroundColor: '#1B103B' },
+  ring: { borderColor: GREEN, borderWidth: 3 },
   star: { position: 'absolute' },
   level: { fontSize: 12, color: '#3A3A3A', textAlign: 'center', width: '60%', marginTop: 2 },
 });
