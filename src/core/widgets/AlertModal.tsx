@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ImageBackground, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
@@ -8,8 +8,7 @@ import { useStores } from '@/core/stores';
 import { FailureNotice } from './FailureNotice';
 import { GameButton } from './GameButton';
 import { stretchedBackground } from './layout';
-
-const noop = () => undefined;
+import { PopupModal } from './PopupModal';
 
 /**
  * The single error popup of the app, shown while the root store raises a text. It closes only through its
@@ -21,14 +20,7 @@ export const AlertModal = observer(function AlertModal() {
   const { width } = useWindowDimensions();
   const visible = !!store.alertModalVisible;
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      visible={visible}
-      // Fades in; when hidden it is gone at once.
-      animationType={visible ? 'fade' : 'none'}
-      onRequestClose={noop}
-    >
+    <PopupModal visible={visible}>
       <View style={styles.screen}>
         <ImageBackground
           source={images.popupFrame}
@@ -51,7 +43,7 @@ export const AlertModal = observer(function AlertModal() {
           </View>
         </ImageBackground>
       </View>
-    </Modal>
+    </PopupModal>
   );
 });
 

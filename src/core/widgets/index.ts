@@ -18,6 +18,7 @@ export type { LoaderProps } from './Loader';
 export { ScreenHeader } from './ScreenHeader';
 export type { ScreenHeaderProps } from './ScreenHeader';
 export { AlertModal } from './AlertModal';
+export { PopupModal } from './PopupModal';
 export { FailureNotice } from './FailureNotice';
 export { Greyscale } from './Greyscale';
 export type { GreyscaleProps } from './Greyscale';

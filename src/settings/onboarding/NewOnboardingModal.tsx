@@ -5,7 +5,6 @@ import {
   Easing,
   Image,
   ImageBackground,
-  Modal,
   Platform,
   StyleSheet,
   useWindowDimensions,
@@ -19,7 +18,7 @@ import { images } from '@/assets/images';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { responsiveFont } from '@/core/utils';
-import { AppText, GameButton, stretchedBackground } from '@/core/widgets';
+import { AppText, GameButton, PopupModal, stretchedBackground } from '@/core/widgets';
 import { AvatarButton, BalanceRow, headerHeightOf } from '@/home/header/TopComponent';
 import { homeImages } from '@/home/images';
 
@@ -29,7 +28,6 @@ const GREEN = '#9BFF6E';
 const FRAMES = 4;
 const BOB_MS = 700;
 const useNativeDriver = Platform.OS !== 'web';
-const noop = () => undefined;
 
 /**
  * The first-run onboarding: four frames over a live copy of the balance header, shown while the settings
@@ -40,17 +38,10 @@ export const NewOnboardingModal = observer(function NewOnboardingModal() {
   const { settingsStore } = useStores();
   const visible = settingsStore.showNewOnboarding;
   return (
-    <Modal
-      transparent
-      statusBarTranslucent
-      visible={visible}
-      // fades in; gone at once when closed
-      animationType={visible ? 'fade' : 'none'}
-      onRequestClose={noop}
-    >
+    <PopupModal visible={visible}>
       {/* mounted anew at each opening, so every opening starts on frame 1 */}
       {visible ? <Frames /> : null}
-    </Modal>
+    </PopupModal>
   );
 });
 
