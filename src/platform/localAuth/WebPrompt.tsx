@@ -1,5 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { dialogBackdrop, DialogChoices } from '../webDialog';
 
 import { currentPrompt, onPromptChange, type PendingPrompt } from './web';
 
@@ -18,43 +20,25 @@ export function LocalAuthPrompt() {
         <Text allowFontScaling={false} style={styles.message}>
           {prompt.message}
         </Text>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => prompt.cancel()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text allowFontScaling={false} style={styles.cancel}>
-              Cancel
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            disabled={checking === prompt}
-            onPress={() => {
-              setChecking(prompt);
-              prompt.authenticate();
-            }}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-          >
-            <Text allowFontScaling={false} style={styles.authenticate}>
-              Authenticate
-            </Text>
-          </Pressable>
-        </View>
+        <DialogChoices
+          cancelLabel="Cancel"
+          confirmLabel="Authenticate"
+          onCancel={() => prompt.cancel()}
+          onConfirm={() => {
+            setChecking(prompt);
+            prompt.authenticate();
+          }}
+          confirmColour="#2f6fed"
+          confirmDisabled={checking === prompt}
+          buttonStyle={styles.choice}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
+  backdrop: { ...dialogBackdrop, justifyContent: 'center' },
   card: {
     width: '80%',
     maxWidth: 340,
@@ -65,16 +49,5 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   message: { fontSize: 17, fontWeight: '600', color: '#1c1c1e', textAlign: 'center', marginBottom: 18 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  button: {
-    flex: 1,
-    borderRadius: 10,
-    paddingVertical: 11,
-    alignItems: 'center',
-    backgroundColor: '#ececf0',
-  },
-  primary: { backgroundColor: '#2f6fed' },
-  pressed: { opacity: 0.7 },
-  cancel: { fontSize: 16, color: '#1c1c1e' },
-  authenticate: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  choice: { paddingVertical: 11 },
 });

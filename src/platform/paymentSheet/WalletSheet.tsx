@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { dialogBackdrop, DialogChoices } from '../webDialog';
 
 import { currentSheet, onSheetChange } from './web';
 
@@ -35,46 +37,23 @@ export function WalletSheet() {
             {`${details.total.amount.value} ${details.total.amount.currency}`}
           </Text>
         </View>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            disabled={sheet.paying}
-            onPress={() => sheet.cancel()}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            <Text allowFontScaling={false} style={styles.cancel}>
-              Cancel
-            </Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ busy: sheet.paying }}
-            disabled={sheet.paying}
-            onPress={() => sheet.pay()}
-            style={({ pressed }) => [styles.button, styles.primary, pressed && styles.pressed]}
-          >
-            {sheet.paying ? (
-              <ActivityIndicator color="#ffffff" />
-            ) : (
-              <Text allowFontScaling={false} style={styles.pay}>
-                Pay
-              </Text>
-            )}
-          </Pressable>
-        </View>
+        <DialogChoices
+          cancelLabel="Cancel"
+          confirmLabel="Pay"
+          onCancel={() => sheet.cancel()}
+          onConfirm={() => sheet.pay()}
+          confirmColour="#000000"
+          busy={sheet.paying}
+          busyContent={<ActivityIndicator color="#ffffff" />}
+          style={styles.choices}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    zIndex: 1000,
-  },
+  backdrop: { ...dialogBackdrop, justifyContent: 'flex-end' },
   card: {
     width: '100%',
     maxWidth: 480,
@@ -89,16 +68,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, color: '#3a3a3c' },
   total: { borderTopWidth: 1, borderTopColor: '#e5e5ea', paddingTop: 8, marginTop: 4 },
   totalText: { fontSize: 17, fontWeight: '700', color: '#1c1c1e' },
-  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  button: {
-    flex: 1,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    backgroundColor: '#ececf0',
-  },
-  primary: { backgroundColor: '#000000' },
-  pressed: { opacity: 0.7 },
-  cancel: { fontSize: 16, color: '#1c1c1e' },
-  pay: { fontSize: 16, fontWeight: '600', color: '#ffffff' },
+  choices: { marginTop: 12 },
 });
