@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { dashOffset, ringLength, RINGS, type XpRingProps } from './xpRingParts';
+import { dashOffset, ringCircles, type XpRingProps } from './xpRingParts';
 
 /**
  * The XP ring in the browser: the page's own SVG elements, their dash moved as the ring value changes, so
@@ -8,7 +8,7 @@ import { dashOffset, ringLength, RINGS, type XpRingProps } from './xpRingParts';
  */
 export function XpRing({ diameter, value }: XpRingProps) {
   const svg = useRef<SVGSVGElement>(null);
-  const { radius, length } = ringLength(diameter);
+  const { length, circles } = ringCircles(diameter);
   useEffect(() => {
     const draw = (at: number) => {
       for (const circle of svg.current?.querySelectorAll('circle') ?? []) {
@@ -26,19 +26,8 @@ export function XpRing({ diameter, value }: XpRingProps) {
       height={diameter}
       style={{ transform: 'rotate(-90deg)', display: 'block' }}
     >
-      {RINGS.map(({ stroke, width }) => (
-        <circle
-          key={stroke}
-          cx={diameter / 2}
-          cy={diameter / 2}
-          r={radius}
-          stroke={stroke}
-          strokeWidth={width}
-          fill="transparent"
-          strokeLinecap="round"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length}
-        />
+      {circles.map((circle) => (
+        <circle key={circle.stroke} {...circle} strokeDashoffset={length} />
       ))}
     </svg>
   );

@@ -7,15 +7,29 @@ export interface XpRingProps {
 }
 
 /** A green ring and a translucent dark one over it. */
-export const RINGS = [
+const RINGS = [
   { stroke: '#6BE33A', width: 14 },
   { stroke: 'rgba(0,0,0,0.35)', width: 7 },
 ] as const;
 
-/** The rings' radius and circumference in a square of `diameter`. */
-export function ringLength(diameter: number): { radius: number; length: number } {
+/**
+ * The two circles' drawing props in a square of `diameter`, all but the dash offset, which each platform
+ * moves its own way; with the circumference, the length the offset runs over.
+ */
+export function ringCircles(diameter: number) {
   const radius = (diameter - 14) / 2;
-  return { radius, length: 2 * Math.PI * radius };
+  const length = 2 * Math.PI * radius;
+  const circles = RINGS.map(({ stroke, width }) => ({
+    cx: diameter / 2,
+    cy: diameter / 2,
+    r: radius,
+    stroke,
+    strokeWidth: width,
+    fill: 'transparent',
+    strokeLinecap: 'round' as const,
+    strokeDasharray: `${length} ${length}`,
+  }));
+  return { length, circles };
 }
 
 /** How much of the circumference is left undrawn at a ring value. */
