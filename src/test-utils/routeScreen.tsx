@@ -13,6 +13,8 @@ import { SWRConfig } from 'swr';
 
 import { setActiveLocale } from '@/core/i18n';
 import { focusedRoute, navigationRef } from '@/core/navigation/RootNavigation';
+import { dataHooks } from '@/core/stores/DataCache';
+import { DataHooksContext } from '@/core/stores/dataHooks';
 import { Store, StoresProvider, storesOf } from '@/core/stores';
 
 const Stack = createStackNavigator();
@@ -73,26 +75,28 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
             },
           }}
         >
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={
-              below ? { index: 1, routes: [{ name: below }, { name, params: options.params }] } : undefined
-            }
-            onReady={() => store.setCurrentRoute(focusedRoute(navigationRef.getRootState())?.name ?? null)}
-            onStateChange={(state) => store.setCurrentRoute(focusedRoute(state)?.name ?? null)}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {below ? <Stack.Screen name={below} component={Opened} /> : null}
-              <Stack.Screen name={name} component={screen} initialParams={options.params} />
-              {(options.opens ?? []).map((route) => (
-                <Stack.Screen key={route} name={route} component={Opened} />
-              ))}
-              {Object.entries(options.screens ?? {}).map(([route, component]) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-            </Stack.Navigator>
-            {options.overlay}
-          </NavigationContainer>
+          <DataHooksContext.Provider value={dataHooks}>
+            <NavigationContainer
+              ref={navigationRef}
+              initialState={
+                below ? { index: 1, routes: [{ name: below }, { name, params: options.params }] } : undefined
+              }
+              onReady={() => store.setCurrentRoute(focusedRoute(navigationRef.getRootState())?.name ?? null)}
+              onStateChange={(state) => store.setCurrentRoute(focusedRoute(state)?.name ?? null)}
+            >
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                {below ? <Stack.Screen name={below} component={Opened} /> : null}
+                <Stack.Screen name={name} component={screen} initialParams={options.params} />
+                {(options.opens ?? []).map((route) => (
+                  <Stack.Screen key={route} name={route} component={Opened} />
+                ))}
+                {Object.entries(options.screens ?? {}).map(([route, component]) => (
+                  <Stack.Screen key={route} name={route} component={component} />
+                ))}
+              </Stack.Navigator>
+              {options.overlay}
+            </NavigationContainer>
+          </DataHooksContext.Provider>
         </SWRConfig>
       </StoresProvider>
     </SafeAreaProvider>,

@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SWRConfig, type SWRConfiguration } from 'swr';
 
 import { loadLocale } from '@/core/i18n/i18n';
 import RootNavigator from '@/core/navigation/RootNavigator';
-import { dataCache } from '@/core/stores/dataCache';
+import { revalidateDataCaches } from '@/core/stores/dataHooks';
 import { rootStore, StoresProvider, storesOf } from '@/core/stores/Store';
 import { logger } from '@/core/utils/logger';
 import { prepareLanguage } from '@/settings/SettingsStore';
@@ -56,41 +55,38 @@ function useStartLanguage(enabled: boolean): { texts: boolean; shown: boolean } 
   return state;
 }
 
-/** The app root: the data-fetching cache, the stores, the global loader and the root navigator. */
+/**
+ * The app root: the stores, the global loader and the root navigator (the signed-in stack brings the
+ * data-fetching cache).
+ */
 export default function App({ isHeadless = false }: AppProps) {
   const start = useStartLanguage(!isHeadless);
   const stores = useMemo(() => storesOf(rootStore), []);
-  const cache = useMemo<SWRConfiguration>(
-    () => ({
-      provider: () => dataCache,
-      isVisible: () => true,
-      isOnline: () => true,
-      initFocus: foregroundFocus(rootStore),
-    }),
-    [],
-  );
 
   useEffect(() => {
+    // Each return to the foreground renews the identity token, then the data cache loads again.
+    const stopFocus = isHeadless ? undefined : foregroundFocus(rootStore)(revalidateDataCaches);
     prepareScreenAndMarketing();
     const stopAttribution = listenToAttribution();
     if (!isHeadless) listenToPush(rootStore);
-    return stopAttribution;
+    return () => {
+      stopFocus?.();
+      stopAttribution();
+    };
   }, [isHeadless]);
 
   if (isHeadless) return null;
   return (
-    <SWRConfig value={cache}>
-      <StoresProvider stores={stores}>
-        <GlobalLoader />
-        <GestureRoot style={styles.root}>
-          {/* The navigator starts its listeners (and with them the session) while the fonts load; its
+    <StoresProvider stores={stores}>
+      <GlobalLoader />
+      <GestureRoot style={styles.root}>
+        {/* The navigator starts its listeners (and with them the session) while the fonts load; its
               screens show once they are in. */}
-          <View style={[styles.root, !start.shown && styles.hidden]} testID="app-screens">
-            {start.texts ? <RootNavigator /> : null}
-          </View>
-        </GestureRoot>
-      </StoresProvider>
-    </SWRConfig>
+        <View style={[styles.root, !start.shown && styles.hidden]} testID="app-screens">
+          {start.texts ? <RootNavigator /> : null}
+        </View>
+      </GestureRoot>
+    </StoresProvider>
   );
 }
 

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { CustomTabBar } from '@/core/screens/CustomTabBar';
+import { DataCache } from '@/core/stores/DataCache';
 
 import { common } from './presentations';
 import { appRoutes, screenOf, tabRoutes } from './routes';
@@ -24,12 +25,14 @@ export function TabNavigator() {
 
 const AppNav = createStackNavigator();
 
-/** The signed-in stack: the tabs first, then the app's stack screens. */
+/** The signed-in stack: the tabs first, then the app's stack screens, all over the data cache. */
 export function AppStack() {
   return (
-    <AppNav.Navigator initialRouteName="BottomTab" screenOptions={common}>
-      <AppNav.Screen name="BottomTab" component={TabNavigator} options={common} />
-      {stackScreens(AppNav, appRoutes)}
-    </AppNav.Navigator>
+    <DataCache>
+      <AppNav.Navigator initialRouteName="BottomTab" screenOptions={common}>
+        <AppNav.Screen name="BottomTab" component={TabNavigator} options={common} />
+        {stackScreens(AppNav, appRoutes)}
+      </AppNav.Navigator>
+    </DataCache>
   );
 }

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import useSWR from 'swr';
 
 import { WebAPIV4 } from '@/core/api';
 import type { OnlineGameCategory, OnlineGameEntry, OnlineGamesListReply } from '@/core/api/records';
 import { useStores } from '@/core/stores';
+import { useDataHooks } from '@/core/stores/dataHooks';
 
 /** The whole catalogue, by name. */
 const CATALOGUE = { Start: 1, Count: 100, Sort: 'Name' };
@@ -43,6 +43,7 @@ export interface OnlineGamesSource {
 export function useOnlineGames(): OnlineGamesSource {
   const { store } = useStores();
   const key = store.playerId === null ? null : ['onlineGames', store.playerId];
+  const { useSWR } = useDataHooks();
   const { data, error, isValidating } = useSWR(key, getCatalogue, {
     revalidateOnMount: true,
     revalidateIfStale: true,

@@ -1,8 +1,7 @@
-import useSWRInfinite from 'swr/infinite';
-
 import { APIV4 } from '@/core/api';
 import type { GameHistoryEntry } from '@/core/api/records';
 import { useStores } from '@/core/stores';
+import { useDataHooks } from '@/core/stores/dataHooks';
 
 /** Played games per page. */
 export const HISTORY_PAGE_SIZE = 40;
@@ -46,6 +45,7 @@ export interface GameHistorySource {
 export function useGameHistory(): GameHistorySource {
   const { store } = useStores();
   const playerId = store.playerId;
+  const { useSWRInfinite } = useDataHooks();
   const { data, error, isLoading, size, setSize, mutate } = useSWRInfinite(
     (index: number, previous: GameHistoryEntry[] | null) => historyPageKey(playerId, index, previous),
     fetchHistory,

@@ -1,7 +1,6 @@
-import useSWR from 'swr';
-
 import { APIV4 } from '@/core/api/APIV4';
 import type { ScoreGroup, ScoreGroupsReply } from '@/core/api/records';
+import { useDataHooks } from '@/core/stores/dataHooks';
 import { logger, sortByKey } from '@/core/utils';
 
 /** The data cache's entry of the board list, shared by both leaderboard screens. */
@@ -46,6 +45,7 @@ export interface ScoreGroupsEntry {
 
 /** The cached board list; the cache loads it when a screen that reads it opens, and on each return. */
 export function useScoreGroups(): ScoreGroupsEntry {
+  const { useSWR } = useDataHooks();
   const { data, error, isValidating } = useSWR(SCORE_GROUPS_KEY, getScoreGroups, {
     shouldRetryOnError: false,
   });
