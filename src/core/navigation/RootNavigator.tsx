@@ -76,7 +76,8 @@ const RootNavigator = observer(function RootNavigator() {
 
   const reporter = useMemo(() => createRouteReporter(store, logSoliticsEvent), [store]);
 
-  const sessionOnItsWay = !!store.isLoading || !!store.loggedIn;
+  // Once the backend has taken the session: before that the start's own requests need the connections.
+  const sessionOnItsWay = (!!store.isLoading && store.playerId != null) || !!store.loggedIn;
   useEffect(() => {
     // The signed-in app's code comes in while the session opens, not after it.
     if (!sessionOnItsWay) return;
