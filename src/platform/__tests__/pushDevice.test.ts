@@ -106,31 +106,6 @@ describe('push launch message and topics against the park', () => {
 });
 
 describe('the push channel and the app in the background', () => {
-  it('opens its first wait a while after the app starts listening, and again at once after that', async () => {
-    const polls: number[] = [];
-    const push = createPushMessaging(
-      async () => {
-        polls.push(Date.now());
-        await sleep(5);
-        return [];
-      },
-      undefined,
-      undefined,
-      { foreground: () => true, onChange: () => () => undefined },
-      60,
-    );
-    const stop = push.onMessage(() => undefined);
-    await sleep(30);
-    expect(polls).toHaveLength(0);
-    await until(() => polls.length >= 2);
-    stop();
-    const after = polls.length;
-    push.onMessage(() => undefined)();
-    const again = push.onMessage(() => undefined);
-    await until(() => polls.length > after);
-    again();
-  });
-
   it('asks nothing while the app is away, and goes on when it is back', async () => {
     let foreground = false;
     const changes = listenerSet<boolean>();
@@ -144,7 +119,6 @@ describe('the push channel and the app in the background', () => {
       undefined,
       undefined,
       { foreground: () => foreground, onChange: (listener) => changes.add(listener) },
-      0,
     );
     const stop = push.onMessage(() => undefined);
     await sleep(80);

@@ -97,12 +97,6 @@ export interface ChannelMessage extends PushMessage {
 }
 
 const WAIT_SECONDS = 25;
-/**
- * The channel holds one of the page's few connections to the services' address for as long as it waits, so
- * it opens this long after the app starts listening, once the start's own requests are out; messages sent
- * meanwhile wait at the service.
- */
-export const FIRST_POLL_DELAY_MS = 1500;
 const FIRST_RETRY_MS = 2000;
 const MAX_RETRY_MS = 30000;
 
@@ -125,7 +119,6 @@ export function createPushMessaging(
     (await callService<{ token?: unknown }>('push/token', { body: { deviceId } }))?.token,
   service: PushDeviceService = deviceService,
   app: AppPresence = devicePresence,
-  firstPollDelayMs = FIRST_POLL_DELAY_MS,
 ): PushMessaging {
   const listeners: Record<Kind, Set<(message: PushMessage) => void>> = {
     received: new Set(),
@@ -146,22 +139,9 @@ export function createPushMessaging(
     listeners[target].forEach((listener) => listener(rest));
   }
 
-  let opened = false;
   async function loop(control: AbortController) {
     let retryMs = FIRST_RETRY_MS;
     const deviceId = await device.getUniqueId();
-    if (!opened) {
-      opened = true;
-      await new Promise<void>((resolve) => {
-        const timer = setTimeout(done, firstPollDelayMs);
-        function done() {
-          clearTimeout(timer);
-          control.signal.removeEventListener('abort', done);
-          resolve();
-        }
-        control.signal.addEventListener('abort', done);
-      });
-    }
     while (!control.signal.aborted) {
       if (!app.foreground()) {
         // Away from the foreground nothing is asked; the messages wait at the service.
