@@ -5,7 +5,6 @@ import { appConfig } from '@/core/config';
 import { strings } from '@/core/i18n';
 import {
   challengeRewardsOf,
-  createLinkRouter,
   foregroundCase,
   HandOverWait,
   hasPushKey,
@@ -15,6 +14,7 @@ import {
   type ChallengeRewards,
   type LinkForm,
   type LinkRouter,
+  type LinkRoutingDeps,
   type PushData,
   type PushReward,
   type StoreEntry,
@@ -78,31 +78,14 @@ export class HomeStore {
   /** The store tab is asked to open the unlimited-play packages (a plain field). */
   openUnlimitedPackages = false;
 
-  private readonly links: LinkRouter;
+  /** The link router, its code (the link tables and cuts) loaded on the first link of the run. */
+  private links: Promise<LinkRouter> | null = null;
   private readonly openedMessages: HandOverWait<PushMessage>;
   /** Launch messages already routed in this run, by message id. */
   private readonly launchMessagesSeen = new Set<string>();
 
   constructor(rootStore: Store) {
     this.rootStore = rootStore;
-    this.links = createLinkRouter({
-      navigate: (route, params) => navigate(route, params),
-      showAlert: (key) => this.rootStore.setAlertModal(strings(key)),
-      isSignedIn: () => !!this.rootStore.user,
-      isSessionOpen: () => !!this.rootStore.loggedIn && !this.rootStore.isLoading,
-      hold: (link, form) => this.holdLink(link, form),
-      playerId: () => this.rootStore.playerId,
-      hasUnlimitedPlay: () => !!this.rootStore.hasULcoin,
-      hasLinkedItem: () => !!this.rootStore.LinkedNFCItem,
-      openJackpot: () => this.openJackpot(),
-      enterStore: (entry) => this.enterStore(entry),
-      openNfcGuide: () => (this.rootStore.settingsStore as unknown as NfcGuide).openNfcGuide?.(),
-      openBehindShopGate: (route) => this.openBehindShopGate(route),
-      createGameSession: (gameId, machineId) => WebAPIV4.createGameSession(gameId, machineId ?? ''),
-      requestCameraPermission: () => camera.requestPermission(),
-      saveCouponCode: (code) => storage.setItem(COUPON_CODE_KEY, code),
-      logEvent: (name, fields) => logSoliticsEvent(name, fields),
-    });
     this.openedMessages = new HandOverWait<PushMessage>(
       () => !(this.rootStore.isLoading && this.rootStore.currentRoute !== 'Home'),
       (message) => {
@@ -130,12 +113,53 @@ export class HomeStore {
 
   /** Routes an app-scheme link ("zelvanaarcade://..."); never rejects. */
   HandleDeepLinking(link: string | null | undefined): Promise<void> {
-    return this.links.HandleDeepLinking(link);
+    return this.linkRouter().then(
+      (router) => router.HandleDeepLinking(link),
+      logFailure('HandleDeepLinking Error:'),
+    );
   }
 
   /** Routes a dynamic link while someone is signed in; never rejects. */
   handleDynamicLink(link: string | null | undefined): Promise<void> {
-    return this.links.handleDynamicLink(link);
+    return this.linkRouter().then(
+      (router) => router.handleDynamicLink(link),
+      logFailure('handleDynamicLink Error:'),
+    );
+  }
+
+  /** The link router once its code is in; code that could not be loaded is asked for again on the next link. */
+  private linkRouter(): Promise<LinkRouter> {
+    if (!this.links) {
+      const loading = import('@/core/links/router').then(({ createLinkRouter }) =>
+        createLinkRouter(this.linkRoutingDeps()),
+      );
+      loading.catch(() => {
+        if (this.links === loading) this.links = null;
+      });
+      this.links = loading;
+    }
+    return this.links;
+  }
+
+  private linkRoutingDeps(): LinkRoutingDeps {
+    return {
+      navigate: (route, params) => navigate(route, params),
+      showAlert: (key) => this.rootStore.setAlertModal(strings(key)),
+      isSignedIn: () => !!this.rootStore.user,
+      isSessionOpen: () => !!this.rootStore.loggedIn && !this.rootStore.isLoading,
+      hold: (link, form) => this.holdLink(link, form),
+      playerId: () => this.rootStore.playerId,
+      hasUnlimitedPlay: () => !!this.rootStore.hasULcoin,
+      hasLinkedItem: () => !!this.rootStore.LinkedNFCItem,
+      openJackpot: () => this.openJackpot(),
+      enterStore: (entry) => this.enterStore(entry),
+      openNfcGuide: () => (this.rootStore.settingsStore as unknown as NfcGuide).openNfcGuide?.(),
+      openBehindShopGate: (route) => this.openBehindShopGate(route),
+      createGameSession: (gameId, machineId) => WebAPIV4.createGameSession(gameId, machineId ?? ''),
+      requestCameraPermission: () => camera.requestPermission(),
+      saveCouponCode: (code) => storage.setItem(COUPON_CODE_KEY, code),
+      logEvent: (name, fields) => logSoliticsEvent(name, fields),
+    };
   }
 
   /**
