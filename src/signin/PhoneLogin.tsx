@@ -16,6 +16,7 @@ import {
   ButtonComponent,
   closeControlEdge,
   Loader,
+  modalDim,
   rowDirection,
 } from '@/core/widgets';
 import { LazyCountryPicker } from '@/core/widgets/LazyCountryPicker';
@@ -300,7 +301,7 @@ const styles = StyleSheet.create({
   footer: { width: '100%', alignItems: 'center', marginTop: 16 },
   footerText: { color: AppColors.Auth.titleText2, fontSize: 14, textAlign: 'center' },
   notice: { color: AppColors.Auth.hyperlinkColor },
-  sheetBackdrop: { flex: 1, backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})` },
+  sheetBackdrop: { flex: 1, backgroundColor: modalDim },
   sheet: {
     flex: 1,
     backgroundColor: AppColors.bgColor,

@@ -23,7 +23,7 @@ export { FailureNotice } from './FailureNotice';
 export { Greyscale } from './Greyscale';
 export type { GreyscaleProps } from './Greyscale';
 export { rowDirection, mirrored, closeControlEdge } from './direction';
-export { isNotchlessIPhone, stretchedBackground, useWindowBound } from './layout';
+export { isNotchlessIPhone, modalDim, popupBackdrop, stretchedBackground, useWindowBound } from './layout';
 export { DropDown } from './DropDown';
 export type { DropDownItem, DropDownProps } from './DropDown';
 export { useFadeIn } from './useFadeIn';

@@ -1,5 +1,7 @@
 import { Platform, useWindowDimensions } from 'react-native';
 
+import { AppColors } from './AppColors';
+
 /**
  * The picture style of a stretched background (`ImageBackground`'s `imageStyle`): it covers its box exactly.
  * Without it the web sizes the picture by the picture's own size.
@@ -19,3 +21,14 @@ export function useWindowBound(): { height: number; maxHeight: number } | null {
   const { height } = useWindowDimensions();
   return Platform.OS === 'web' ? { height, maxHeight: height } : null;
 }
+
+/** The dimmed layer the app's popups and sheets stand on. */
+export const modalDim = `rgba(0,0,0,${AppColors.Modal.opacity})`;
+
+/** A dimmed layer over the whole screen with its popup in the middle. */
+export const popupBackdrop = {
+  flex: 1,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: modalDim,
+} as const;

@@ -16,7 +16,7 @@ import type { PushReward } from '@/core/links';
 import { formatNumber, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { inRows } from '@/core/utils/collections';
-import { AppColors, AppText } from '@/core/widgets';
+import { AppColors, AppText, modalDim } from '@/core/widgets';
 
 import { progressImages } from '../progress/images';
 
@@ -324,7 +324,7 @@ export const LevelUpPopup = observer(function LevelUpPopup() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
+    backgroundColor: modalDim,
     alignItems: 'center',
   },
   // a picture over its whole box (the web would otherwise size it by the picture's own size)

@@ -5,7 +5,7 @@ import { APIV4 } from '@/core/api';
 import { useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
 import { logger } from '@/core/utils/logger';
-import { AppColors, ButtonComponent } from '@/core/widgets';
+import { AppColors, ButtonComponent, popupBackdrop } from '@/core/widgets';
 
 /** The longest nickname the backend keeps. */
 export const NICKNAME_MAX_LENGTH = 15;
@@ -77,12 +77,7 @@ export const ChangeNameModal = observer(function ChangeNameModal({
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backdrop: popupBackdrop,
   card: {
     width: '88%',
     borderRadius: 20,

@@ -11,6 +11,7 @@ import {
   AppText,
   ButtonComponent,
   closeControlEdge,
+  popupBackdrop,
   stretchedBackground,
 } from '@/core/widgets';
 
@@ -101,12 +102,7 @@ export const MembershipPopup = observer(function MembershipPopup() {
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
-  },
+  backdrop: popupBackdrop,
   card: { alignItems: 'center', gap: 16 },
   picture: { width: '100%', aspectRatio: 340 / 420 },
   benefits: {

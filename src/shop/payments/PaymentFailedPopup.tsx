@@ -4,7 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { strings, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AnimatedPressButton, AppColors, AppText, closeControlEdge, GameButton } from '@/core/widgets';
+import {
+  AnimatedPressButton,
+  AppColors,
+  AppText,
+  closeControlEdge,
+  GameButton,
+  popupBackdrop,
+} from '@/core/widgets';
 
 import { shopImages } from '../images';
 
@@ -56,12 +63,7 @@ export const PaymentFailedPopup = observer(function PaymentFailedPopup() {
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
-  },
+  backdrop: popupBackdrop,
   card: {
     width: '86%',
     maxWidth: 420,

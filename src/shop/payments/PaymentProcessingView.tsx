@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { strings, useIntl } from '@/core/i18n';
-import { AppColors, AppText } from '@/core/widgets';
+import { AppText, modalDim } from '@/core/widgets';
 
 /**
  * Laid over a purchase popup while the shop captures a wallet payment: three lines on a dark panel. It
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     zIndex: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
+    backgroundColor: modalDim,
   },
   panel: {
     width: '80%',

@@ -6,7 +6,14 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { StoreProduct } from '@/core/api/records';
 import { strings, useIntl } from '@/core/i18n';
 import { useStores } from '@/core/stores';
-import { AnimatedPressButton, AppColors, AppText, ButtonComponent, closeControlEdge } from '@/core/widgets';
+import {
+  AnimatedPressButton,
+  AppColors,
+  AppText,
+  ButtonComponent,
+  closeControlEdge,
+  popupBackdrop,
+} from '@/core/widgets';
 
 import { walletPlatform } from '../api/StoreClient';
 import { shopImages } from '../images';
@@ -179,12 +186,7 @@ export function walletPayment(
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
-  },
+  backdrop: popupBackdrop,
   card: {
     width: '90%',
     maxWidth: 440,

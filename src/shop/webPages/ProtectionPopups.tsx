@@ -11,6 +11,7 @@ import {
   ButtonComponent,
   closeControlEdge,
   moderateScale,
+  popupBackdrop,
   rowDirection,
   stretchedBackground,
 } from '@/core/widgets';
@@ -188,12 +189,7 @@ export const PaymentLinkSharedModal = observer(function PaymentLinkSharedModal({
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: `rgba(0,0,0,${AppColors.Modal.opacity})`,
-  },
+  backdrop: popupBackdrop,
   frame: { paddingVertical: 28, paddingHorizontal: 22 },
   close: { position: 'absolute', top: 14, zIndex: 1 },
   cross: { width: 30, height: 30 },
