@@ -35,16 +35,17 @@ export async function startBenchPark(): Promise<{
 }
 
 /**
- * A fresh page at the given round-trip time, its origin signed in as the demo player before the app loads,
- * a player who has allowed notifications.
+ * A fresh page at the given round-trip time (Chromium's network emulation), as a player who has allowed
+ * notifications and, where asked, the camera.
  */
-export async function signedInSlowPage(
+export async function slowPage(
   browser: Browser,
   url: string,
   rttMs: number,
+  permissions: string[] = ['notifications'],
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ baseURL: url, viewport: { width: 428, height: 926 } });
-  await context.grantPermissions(['notifications']);
+  await context.grantPermissions(permissions);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -54,6 +55,16 @@ export async function signedInSlowPage(
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await demoSignIn(page, url);
   return { context, page, cdp };
+}
+
+/** A slow page whose origin is signed in as the demo player before the app loads. */
+export async function signedInSlowPage(
+  browser: Browser,
+  url: string,
+  rttMs: number,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const opened = await slowPage(browser, url, rttMs);
+  await demoSignIn(opened.page, url);
+  return opened;
 }

@@ -25,6 +25,7 @@ import { createSimulator } from '../simulator/src';
 import { drawnAt, drawnWatcher } from './drawn';
 import { demoSignIn, startBenchEmulator } from './identity';
 import { measureLeaderboard } from './leaderboard';
+import { slowPage } from './park';
 import { measurePrizes } from './prizes';
 
 const root = path.join(__dirname, '..');
@@ -110,18 +111,7 @@ export function criticalPath(requests: Timed[], until: number): Timed[] {
 }
 
 async function coldPage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 428, height: 926 } });
-  await context.grantPermissions(['camera', 'notifications']);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: RTT_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-  return { context, page };
+  return slowPage(browser, baseURL, RTT_MS, ['camera', 'notifications']);
 }
 
 /** Signs the page's origin in as a demo player (through the identity SDK) before the app's first load. */
