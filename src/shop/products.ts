@@ -6,6 +6,8 @@ import {
   type StoreProduct,
 } from '@/core/api/records';
 
+import { isRecord } from '@/core/utils';
+
 export { ACCOUNT_ID, LINKED_CARD } from '@/core/api/records';
 
 const COIN_ATTRIBUTE = 'quorvexhubrewardsattribute';
@@ -15,6 +17,19 @@ const TIME_ATTRIBUTE = 'quorvexhubrewardsattributetime';
 export function attributeOf(product: StoreProduct, code: string): StoreAttribute | undefined {
   const list = product.custom_attributes;
   return Array.isArray(list) ? list.find((entry) => entry?.attribute_code === code) : undefined;
+}
+
+/** An attribute holding a JSON object of texts by language code: the text of the language, else ''. */
+export function textOfLanguage(product: StoreProduct, code: string, language: string): string {
+  const raw = attributeOf(product, code)?.value;
+  if (typeof raw !== 'string') return '';
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    const text = isRecord(parsed) ? parsed[language] : undefined;
+    return typeof text === 'string' ? text : '';
+  } catch {
+    return '';
+  }
 }
 
 /** The product has an option with exactly this title. */

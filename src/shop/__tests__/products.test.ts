@@ -8,6 +8,7 @@ import {
   rewardsOf,
   rewardsOrNone,
   startsAfterFirstGame,
+  textOfLanguage,
 } from '../products';
 
 const ACCOUNT = { title: 'Account ID', option_id: 2 };
@@ -53,6 +54,19 @@ describe('reading a reward attribute', () => {
   ])('%s', (_case, value, expected) => {
     if (expected === 'fails') expect(() => readRewardAttribute(value)).toThrow();
     else expect(readRewardAttribute(value).map((r) => r.RewardKey)).toEqual(expected);
+  });
+});
+
+describe('a text attribute by language', () => {
+  it.each<[string, Partial<StoreProduct>, string]>([
+    ['the language’s text', product('p', [['tag', '{"en-US":"Best","he-IL":"הכי"}']]), 'Best'],
+    ['none for another language only', product('p', [['tag', '{"he-IL":"הכי"}']]), ''],
+    ['none for a text that is not JSON', product('p', [['tag', 'Best']]), ''],
+    ['none for a value that is not text', product('p', [['tag', 7]]), ''],
+    ['none without the attribute', product('p'), ''],
+    ['none for attributes that are not a list', { custom_attributes: {} as never }, ''],
+  ])('%s', (_name, item, text) => {
+    expect(textOfLanguage(item as StoreProduct, 'tag', 'en-US')).toBe(text);
   });
 });
 

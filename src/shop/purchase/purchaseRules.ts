@@ -1,8 +1,8 @@
 import type { CoinInfo, StoreProduct } from '@/core/api/records';
 import { formatNumber } from '@/core/i18n';
-import { finiteOrZero, isRecord, mergeGameCoins, type RewardConversion } from '@/core/utils';
+import { finiteOrZero, mergeGameCoins, type RewardConversion } from '@/core/utils';
 
-import { readRewardAttribute } from '../products';
+import { readRewardAttribute, textOfLanguage } from '../products';
 
 /** What the purchase popup shows of a product: its merged rewards and, position by position, their coins. */
 export interface CoinData {
@@ -43,15 +43,7 @@ export function productRewards(product: StoreProduct): RewardConversion[] {
 
 /** The deal text of the language: the `short_description` attribute read as texts by locale. */
 export function dealText(product: StoreProduct, language: string): string {
-  const raw = product.custom_attributes?.find((a) => a?.attribute_code === 'short_description')?.value;
-  if (typeof raw !== 'string' || !raw.trim()) return '';
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    const text = isRecord(parsed) ? parsed[language] : undefined;
-    return typeof text === 'string' ? text : '';
-  } catch {
-    return '';
-  }
+  return textOfLanguage(product, 'short_description', language);
 }
 
 /** A price row's amount: the symbol and the number, the number first for "EUR" and "RSD". */

@@ -1,7 +1,6 @@
 import type { StoreProduct } from '@/core/api/records';
-import { isRecord } from '@/core/utils';
 
-import { attributeOf } from '../products';
+import { textOfLanguage } from '../products';
 
 /** The dictionary key of the hours' unit: plural above one whole hour, else singular. */
 export function hoursUnitKey(titletag: unknown): 'Store.Unlimited.Hours' | 'Store.Unlimited.Hour' {
@@ -11,15 +10,7 @@ export function hoursUnitKey(titletag: unknown): 'Store.Unlimited.Hours' | 'Stor
 
 /** The ribbon's text in the language: the `tag` attribute's entry for the language code, else none. */
 export function ribbonOf(product: StoreProduct, language: string): string {
-  const raw = attributeOf(product, 'tag')?.value;
-  if (typeof raw !== 'string') return '';
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    const text = isRecord(parsed) ? parsed[language] : undefined;
-    return typeof text === 'string' ? text : '';
-  } catch {
-    return '';
-  }
+  return textOfLanguage(product, 'tag', language);
 }
 
 /** A value read as a number, 0 when it reads as none. */
