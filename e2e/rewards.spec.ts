@@ -77,7 +77,11 @@ test('on board 11 Maya’s row stands at the top, the places above load, the mac
       (await requestsOf(page, 'GetScoreGroupMachines')).map((r) => (r.body as { Start: number }).Start),
     )
     .toEqual([1, 41]);
-  await expect(page.getByTestId('machine-5060')).toBeAttached();
+  // the list draws the new page's rows a batch at a time as it is scrolled on, down to the last machine
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500);
+    await expect(page.getByTestId('machine-5060')).toBeInViewport({ timeout: 1000 });
+  }).toPass();
   await shot(page, 'machines-en-US');
   await page.getByTestId('site-picker').click();
   await expect(page.getByTestId('site-options')).toContainText('Zelvana Ruzu Haifa');
