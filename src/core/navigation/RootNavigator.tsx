@@ -79,10 +79,14 @@ const RootNavigator = observer(function RootNavigator() {
   // Once the backend has taken the session: before that the start's own requests need the connections.
   const sessionOnItsWay = (!!store.isLoading && store.playerId != null) || !!store.loggedIn;
   useEffect(() => {
-    // The signed-in app's code comes in while the session opens, not after it.
-    if (!sessionOnItsWay) return;
-    signedIn.preload().catch((error: unknown) => logger.warn('Screen preload Error: App', error));
-    preloadRoutes(['Home']);
+    // The signed-in app's code comes in while the session opens, not after it: asked for in the next task,
+    // once the session's next requests (the player's settings) have taken their connections.
+    if (!sessionOnItsWay) return undefined;
+    const later = setTimeout(() => {
+      signedIn.preload().catch((error: unknown) => logger.warn('Screen preload Error: App', error));
+      preloadRoutes(['Home']);
+    }, 0);
+    return () => clearTimeout(later);
   }, [sessionOnItsWay]);
 
   useEffect(() => network.onChange((connected) => setConnection(connected ? 'connected' : 'offline')), []);

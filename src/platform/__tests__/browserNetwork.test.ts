@@ -1,6 +1,7 @@
 import { listenerSet } from '../listeners';
 import {
   createBrowserNetwork,
+  FIRST_CHECK_WAIT_MS,
   REACHABLE_EVERY_MS,
   UNREACHABLE_EVERY_MS,
   type BrowserNetworkOptions,
@@ -10,7 +11,7 @@ import {
 function browser() {
   const foreground = listenerSet<boolean>();
   const online = listenerSet<boolean>();
-  const state = { foreground: true, status: 204 as number | 'network' };
+  const state = { foreground: true, online: true, status: 204 as number | 'network' };
   const asked: string[] = [];
   const options: BrowserNetworkOptions = {
     url: () => 'http://park.test/__services/reachability',
@@ -20,6 +21,7 @@ function browser() {
       return { status: state.status };
     },
     foreground: () => state.foreground,
+    online: () => state.online,
     onForegroundChange: (listener) => foreground.add(listener),
     onBrowserChange: (listener) => online.add(listener),
   };
@@ -31,16 +33,21 @@ function browser() {
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
+/** Past the wait of the first check. */
+const started = () => jest.advanceTimersByTimeAsync(FIRST_CHECK_WAIT_MS);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('reachability on the browser', () => {
-  it('checks at once, then once a minute while reachable and every five seconds while not', async () => {
+  it('checks once the start is out, then once a minute while reachable and every five seconds while not', async () => {
     const b = browser();
     const reports: boolean[] = [];
     const stop = createBrowserNetwork(b.options).onChange((connected) => reports.push(connected));
-    await flush();
+    await jest.advanceTimersByTimeAsync(FIRST_CHECK_WAIT_MS - 1);
+    expect(b.asked).toEqual([]);
+    expect(reports).toEqual([]); // not reported yet
+    await jest.advanceTimersByTimeAsync(1);
     expect(reports).toEqual([true]);
     expect(b.asked).toEqual(['HEAD http://park.test/__services/reachability']);
 
@@ -63,7 +70,7 @@ describe('reachability on the browser', () => {
     const b = browser();
     const reports: boolean[] = [];
     createBrowserNetwork(b.options).onChange((connected) => reports.push(connected));
-    await flush();
+    await started();
     b.setForeground(false);
     await jest.advanceTimersByTimeAsync(REACHABLE_EVERY_MS * 5);
     expect(b.asked).toHaveLength(1);
@@ -78,7 +85,7 @@ describe('reachability on the browser', () => {
     const reports: boolean[] = [];
     const network = createBrowserNetwork(b.options);
     network.onChange((connected) => reports.push(connected));
-    await flush();
+    await started();
     b.setOnline(false);
     expect(reports).toEqual([true, false]);
     const late: boolean[] = [];
@@ -87,5 +94,22 @@ describe('reachability on the browser', () => {
     b.setOnline(true);
     await flush();
     expect(reports).toEqual([true, false, true]);
+  });
+
+  it('a browser that is offline at the start counts as unreachable at once, and a new report checks at once', async () => {
+    const b = browser();
+    b.state.online = false;
+    const reports: boolean[] = [];
+    createBrowserNetwork(b.options).onChange((connected) => reports.push(connected));
+    expect(reports).toEqual([false]);
+    expect(b.asked).toEqual([]);
+    b.state.online = true;
+    b.setOnline(true);
+    await flush();
+    expect(reports).toEqual([false, true]);
+    expect(b.asked).toHaveLength(1);
+    // the start's wait is over for good: the next check is a minute later
+    await jest.advanceTimersByTimeAsync(REACHABLE_EVERY_MS);
+    expect(b.asked).toHaveLength(2);
   });
 });

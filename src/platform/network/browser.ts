@@ -5,6 +5,11 @@ import { reachabilityUrl, type Network } from './types';
 export const REACHABLE_EVERY_MS = 60_000;
 export const UNREACHABLE_EVERY_MS = 5_000;
 export const CHECK_TIMEOUT_MS = 15_000;
+/**
+ * The first check waits this long after the app starts listening: the start's own requests come first, and
+ * until the check answers the app counts the network as not reported yet, as it does on phones.
+ */
+export const FIRST_CHECK_WAIT_MS = 3_000;
 
 export interface BrowserNetworkOptions {
   url: () => string;
@@ -15,6 +20,8 @@ export interface BrowserNetworkOptions {
   /** Whether the app is in the foreground, and its changes. */
   foreground: () => boolean;
   onForegroundChange: (listener: (foreground: boolean) => void) => () => void;
+  /** Whether the browser itself says it is online. */
+  online: () => boolean;
   /** The browser's own online and offline events. */
   onBrowserChange: (listener: (online: boolean) => void) => () => void;
 }
@@ -30,6 +37,7 @@ function browserDefaults(): BrowserNetworkOptions {
     url: reachabilityUrl,
     fetch: (url, init) => fetch(url, init),
     foreground: () => device.appState() === 'active',
+    online: () => (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine !== false,
     onForegroundChange: (listener) => device.onAppStateChange((state) => listener(state === 'active')),
     onBrowserChange(listener) {
       const online = () => listener(true);
@@ -59,9 +67,10 @@ function browserDefaults(): BrowserNetworkOptions {
 
 /**
  * Reachability on the browser's own interfaces: the check asks the reachability address (HEAD; 204 or 200
- * is reachable) at once, then every minute while reachable and every five seconds while not; the browser's
- * offline event counts as unreachable at once, its online event and a change of connection check at once. The check rests while the
- * app is in the background and runs again on its return.
+ * is reachable) a moment after the start (`FIRST_CHECK_WAIT_MS`; a browser that is offline counts as
+ * unreachable at once), then every minute while reachable and every five seconds while not; the browser's
+ * offline event counts as unreachable at once, its online event and a change of connection check at once.
+ * The check rests while the app is in the background and runs again on its return.
  */
 export function createBrowserNetwork(options: BrowserNetworkOptions = browserDefaults()): Network {
   const listeners = new Set<(connected: boolean) => void>();
@@ -124,7 +133,12 @@ export function createBrowserNetwork(options: BrowserNetworkOptions = browserDef
         }
       }),
     ];
-    if (options.foreground()) void check();
+    if (!options.foreground()) return;
+    if (options.online()) schedule(FIRST_CHECK_WAIT_MS);
+    else {
+      report(false);
+      schedule(UNREACHABLE_EVERY_MS);
+    }
   }
 
   function stop() {
