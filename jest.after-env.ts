@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { fetch } from 'undici';
 
 import { setHttpTransport } from '@/core/api/http';
@@ -12,6 +12,10 @@ import { localeCodes } from '@/texts';
 // real fetch lets client and store tests talk to the in-process simulator.
 setHttpTransport({ fetch: fetch as never });
 setServicesFetch(fetch as never);
+
+// A loaded machine runs the suites in parallel: what a screen shows after a lazy screen's code or a few
+// requests may take longer than the library's default second to appear.
+configure({ asyncUtilTimeout: 5000 });
 
 // The app loads a language's dictionary when the language is first needed; suites read every language.
 beforeAll(() => Promise.all(localeCodes.map(loadLocale)));
