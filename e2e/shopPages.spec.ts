@@ -11,8 +11,7 @@ import {
   updatePlayer,
 } from './fixtures';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/shop-pages/${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/output/shop-pages/${name}.png` });
 
 /** The shop's page inside the checkout screen's web view. */
 const shopPage = (page: Page) => page.frameLocator('[data-testid="store-web-view"] iframe');
