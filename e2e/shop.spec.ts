@@ -56,7 +56,7 @@ test('with shop protection on, the store button asks the device first: Cancel st
 
   await page.getByTestId('tab-Store').click();
   await expect(prompt).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/shop/protection-prompt.png' });
+  await page.screenshot({ path: 'e2e/output/shop/protection-prompt.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(prompt).toBeHidden();
   await page.waitForTimeout(300);
@@ -78,7 +78,7 @@ test('the device prompt reads the same over a right-to-left screen', async ({ pa
   });
   await page.getByTestId('tab-Store').click();
   await expect(page.getByText('Please, authenticate first!')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/shop/protection-prompt-he-IL.png' });
+  await page.screenshot({ path: 'e2e/output/shop/protection-prompt-he-IL.png' });
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('Please, authenticate first!')).toBeHidden();
   expect(consoleErrors).toEqual([]);
@@ -99,7 +99,7 @@ test('with shop protection on and nothing enrolled on the device, the store butt
     ),
   ).toBeVisible();
   await page.waitForTimeout(600);
-  await page.screenshot({ path: 'e2e/screenshots/shop/protection-not-enrolled.png' });
+  await page.screenshot({ path: 'e2e/output/shop/protection-not-enrolled.png' });
   expect(await page.getByText('Please, authenticate first!').count()).toBe(0);
   expect(await pagesOpened(page)).not.toContain('MainStore');
   expect(consoleErrors).toEqual([]);
