@@ -14,7 +14,7 @@ import { SWRConfig } from 'swr';
 import { setActiveLocale } from '@/core/i18n';
 import { focusedRoute, navigationRef } from '@/core/navigation/RootNavigation';
 import { dataHooks } from '@/core/stores/DataCache';
-import { DataHooksContext } from '@/core/stores/dataHooks';
+import { DataHooksContext, onDataCacheFocus, revalidateDataCaches } from '@/core/stores/dataHooks';
 import { Store, StoresProvider, storesOf } from '@/core/stores';
 
 const Stack = createStackNavigator();
@@ -54,9 +54,8 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
   });
   setActiveLocale(language);
   const cache = new Map();
-  const focusListeners = new Set<() => void>();
   /** The app's return to the foreground, as the data cache hears it: every entry loads again. */
-  const returnToForeground = () => focusListeners.forEach((revalidate) => revalidate());
+  const returnToForeground = revalidateDataCaches;
   const below = options.below;
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -69,10 +68,7 @@ export function renderRoute(name: string, screen: ComponentType<any>, options: R
             // a test's return to the foreground always reloads, however soon it comes
             focusThrottleInterval: 0,
             dedupingInterval: 0,
-            initFocus: (revalidate) => {
-              focusListeners.add(revalidate);
-              return () => focusListeners.delete(revalidate);
-            },
+            initFocus: onDataCacheFocus,
           }}
         >
           <DataHooksContext.Provider value={dataHooks}>

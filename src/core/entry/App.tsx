@@ -81,7 +81,7 @@ export default function App({ isHeadless = false }: AppProps) {
       <GlobalLoader />
       <GestureRoot style={styles.root}>
         {/* The navigator starts its listeners (and with them the session) while the fonts load; its
-              screens show once they are in. */}
+            screens show once they are in. */}
         <View style={[styles.root, !start.shown && styles.hidden]} testID="app-screens">
           {start.texts ? <RootNavigator /> : null}
         </View>
